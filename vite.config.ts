@@ -1,0 +1,60 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { settings } from './services/settings';
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  root: r('./pages'),
+  publicDir: r('./public'),
+  base: './',
+  resolve: { alias: { '@': r('./src') } },
+  define: {
+    __SDK_APP_KEY__: JSON.stringify(settings.sdkAppKey),
+    __SDK_SECRET__: JSON.stringify(settings.sdkSecret),
+    __DATA_SERVICE_HOST__: JSON.stringify(settings.dataServiceHost),
+    __DATA_SERVICE_PORT__: JSON.stringify(settings.dataServicePort),
+    __PICTURE_BASE__: JSON.stringify(settings.pictureBase),
+    __PICTURE_PORT__: JSON.stringify(settings.picturePort),
+  },
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  server: { port: settings.pagesPort, strictPort: true },
+  build: {
+    outDir: r('./dist'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        'reward/index': r('./pages/reward/index.html'),
+        'vrok/index': r('./pages/vrok/index.html'),
+        'vrok/vesk': r('./pages/vrok/vesk.html'),
+        agrement: r('./pages/agrement.html'),
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'pages',
+          root: r('.'),
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'pages/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'services',
+          root: r('.'),
+          environment: 'node',
+          include: ['services/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
