@@ -49,6 +49,19 @@ export const settings = {
   dataDir: text('DATA_DIR', 'data'),
   /** Questions pass review at once (for demos). */
   autoPassReview: flag('AUTO_PASS_REVIEW', false),
+  /** Loopback address every stand-in listens on; the browser tests give each run an address of its own. */
+  serviceHost: text('SERVICE_HOST', '127.0.0.1'),
+  /** Chromium for the browser tests; empty means `chromium` on the PATH. */
+  chromiumPath: text('CHROMIUM_PATH', ''),
 } as const;
+
+/**
+ * Origins from which the pages and the host harness are served; the stand-ins
+ * answer cross-origin requests from these only.
+ */
+export function pageOrigins(s: Pick<Settings, 'serviceHost' | 'pagesPort'> = settings): string[] {
+  const hosts = ['localhost', '127.0.0.1', s.serviceHost];
+  return [...new Set(hosts)].map((h) => `http://${h}:${s.pagesPort}`);
+}
 
 export type Settings = typeof settings;
