@@ -1,0 +1,21 @@
+/**
+ * The shape every data-service method has. A method reads the decoded `data`
+ * record of a verified request and answers the reply envelope the pages read.
+ */
+import type { SdkReply } from '../../src/records/sdk';
+
+export type MethodData = Record<string, unknown>;
+export type MethodHandler = (data: MethodData) => SdkReply | Promise<SdkReply>;
+
+export interface MethodTable {
+  [name: string]: MethodHandler;
+}
+
+export function ok<T>(data: T): SdkReply<T> {
+  return { code: '0', msg: '', data };
+}
+
+/** A refusal: a non-"0" code and a short Chinese text that the screens show inside "获取错误:…失败". */
+export function fail(code: string, msg: string): SdkReply<null> {
+  return { code, msg, data: null };
+}

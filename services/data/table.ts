@@ -1,0 +1,7 @@
+/**
+ * The data service's methods by name. Each area keeps its methods in its own
+ * module and adds them here.
+ */
+import type { MethodTable } from './method';
+
+export const methods: MethodTable = {};
