@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Largest photo accepted, in bytes. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+export interface PhotoKind {
+  ext: string;
+  mime: string;
+}
+
+const kinds = {
+  jpg: { ext: 'jpg', mime: 'image/jpeg' },
+  png: { ext: 'png', mime: 'image/png' },
+  gif: { ext: 'gif', mime: 'image/gif' },
+  webp: { ext: 'webp', mime: 'image/webp' },
+} as const satisfies Record<string, PhotoKind>;
+
+const startsWith = (buf: Buffer, bytes: number[], at = 0) =>
+  buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The kind of picture by its first bytes; the file name and the sender's content type are not trusted. */
+export function sniffPhoto(buf: Buffer): PhotoKind | null {
+  if (startsWith(buf, [0xff, 0xd8, 0xff])) return kinds.jpg;
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return kinds.png;
+  if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return kinds.gif;
+  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return kinds.webp;
+  return null;
+}
+
+// Stored names are 32 hex digits and the extension of the sniffed kind; nothing else is ever served.
+const storedName = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+export function newPhotoName(kind: PhotoKind): string {
+  return `${randomBytes(16).toString('hex')}.${kind.ext}`;
+}
+
+/** The content type of a stored photo's name, or null when the name is not one this folder holds. */
+export function photoMime(name: string): string | null {
+  const m = storedName.exec(name);
+  return m ? kinds[m[1] as keyof typeof kinds].mime : null;
+}
+
+/** The photo folder of the data folder. */
+export class PhotoFolder {
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  /** The file of a stored name; null for any other text, so no path leaves the folder. */
+  file(name: string): string | null {
+    return photoMime(name) ? path.join(this.dir, name) : null;
+  }
+
+  write(name: string, data: Buffer): void {
+    const file = this.file(name);
+    if (!file) throw new Error(`not a photo name: ${name}`);
+    fs.writeFileSync(file, data, { flag: 'wx' });
+  }
+
+  /** Removes files, ignoring ones already gone. */
+  remove(names: Iterable<string>): void {
+    for (const name of names) {
+      const file = this.file(name);
+      if (file) fs.rmSync(file, { force: true });
+    }
+  }
+}

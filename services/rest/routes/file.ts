@@ -1,0 +1,70 @@
+import fs from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { RewardPaths, type PhotoRecord, type RestReply } from '../../../src/records/reward';
+import type { RestContext } from '../context';
+import { badRequest, notFound, unsupportedMedia } from '../errors';
+import { newPhotoName, photoMime, sniffPhoto } from '../photos';
+import { idField, object } from '../schemas';
+import { requireUser } from '../session';
+
+/** Photos of questions: upload, list, delete, and the files themselves. */
+export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext): void {
+  // One file and the form field `recordid`, in either order. The multipart limits of the
+  // server cap the file at the photo size and refuse a second file.
+  app.post(RewardPaths.uploadFile, async (req): Promise<RestReply<PhotoRecord>> => {
+    const user = requireUser(req, board);
+    if (!req.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
+    let recordid: string | undefined;
+    let data: Buffer | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') data = await part.toBuffer();
+      else if (part.fieldname === 'recordid') recordid = String(part.value);
+    }
+    if (recordid === undefined || !/^[1-9]\d{0,14}$/.test(recordid)) throw badRequest('缺少有效的 recordid');
+    if (data === undefined) throw badRequest('缺少图片文件');
+    const kind = sniffPhoto(data);
+    if (!kind) throw unsupportedMedia('只接受 JPEG、PNG、GIF 或 WebP 图片');
+    const name = newPhotoName(kind);
+    const photo = board.addPhoto(user, Number(recordid), name, () => photos.write(name, data));
+    return { success: true, data: photo };
+  });
+
+  app.get<{ Querystring: { rewardId: number } }>(
+    RewardPaths.getPhotos,
+    { schema: { querystring: object({ rewardId: idField }, ['rewardId']) } },
+    async (req): Promise<RestReply<PhotoRecord[]>> => ({
+      success: true,
+      data: board.photos(req.query.rewardId),
+    }),
+  );
+
+  app.post<{ Body: { photoids: number[] } }>(
+    RewardPaths.deletePhotos,
+    {
+      schema: {
+        body: object({ photoids: { type: 'array', items: idField, minItems: 1, maxItems: 50 } }, [
+          'photoids',
+        ]),
+      },
+    },
+    async (req): Promise<RestReply<null>> => {
+      photos.remove(board.deletePhotos(requireUser(req, board), req.body.photoids));
+      return { success: true, data: null };
+    },
+  );
+
+  // Only names the upload gave out are served; any other text, a path included, is not found.
+  app.get<{ Params: { '*': string } }>(`${RewardPaths.file}*`, async (req, reply) => {
+    const name = req.params['*'];
+    const mime = photoMime(name);
+    const file = photos.file(name);
+    if (!mime || !file || !board.isStoredPhoto(name)) throw notFound('图片不存在');
+    let body: Buffer;
+    try {
+      body = await fs.readFile(file);
+    } catch {
+      throw notFound('图片不存在');
+    }
+    return reply.type(mime).header('cache-control', 'private, max-age=3600').send(body);
+  });
+}

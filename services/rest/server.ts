@@ -1,0 +1,125 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { settings } from '../settings';
+import { Board } from './board';
+import type { RestContext } from './context';
+import { openDatabase } from './db';
+import { forbidden, type RefusalBody, Refusal } from './errors';
+import { MAX_PHOTO_BYTES, PhotoFolder } from './photos';
+import { answerRoutes } from './routes/answer';
+import { fileRoutes } from './routes/file';
+import { rankRoutes } from './routes/rank';
+import { rewardRoutes } from './routes/reward';
+import { sessionRoutes } from './routes/session';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const DATABASE_FILE = 'board.sqlite';
+export const PHOTO_FOLDER = 'photos';
+
+/** The data folder as an absolute path; a relative one is taken from the project folder. */
+export function resolveDataDir(dir: string = settings.dataDir): string {
+  return path.resolve(projectRoot, dir);
+}
+
+/** The pages' own origins, the only ones allowed to call with credentials. */
+export function pageOrigins(port: number = settings.pagesPort): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+export interface RestServerOptions {
+  /** Folder of the database and the photos; `settings.dataDir` when absent. */
+  dataDir?: string;
+  /** Questions pass review at once; `settings.autoPassReview` when absent. */
+  autoPass?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** Origins allowed by CORS; the pages' origins when absent. */
+  origins?: string[];
+}
+
+export type RestServer = FastifyInstance & { board: Board };
+
+/**
+ * The bounty board's REST back end. Building it opens (and migrates) the database; it is closed
+ * with the server. Nothing listens until the caller calls `listen`.
+ */
+export function buildRestServer(options: RestServerOptions = {}): RestServer {
+  const dataDir = resolveDataDir(options.dataDir);
+  const photos = new PhotoFolder(path.join(dataDir, PHOTO_FOLDER));
+  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  const board = new Board(db);
+  const ctx: RestContext = { board, photos, autoPass: options.autoPass ?? settings.autoPassReview };
+  const origins = options.origins ?? pageOrigins();
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  app.decorate('board', board);
+  app.addHook('onClose', async () => db.close());
+
+  // The page sends its POSTs without a body (the ranking lists) with the JSON content type too.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else json(req, body, done);
+  });
+
+  app.register(cors, {
+    origin: origins,
+    credentials: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Accept'],
+  });
+  app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
+  });
+
+  // The session cookie goes along with requests from any page of the same site, so a change
+  // that comes from a page of another origin is refused before it is read.
+  app.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin;
+    if (
+      req.method !== 'GET' &&
+      req.method !== 'HEAD' &&
+      req.method !== 'OPTIONS' &&
+      origin &&
+      !origins.includes(origin)
+    ) {
+      throw forbidden('不允许的来源');
+    }
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler<FastifyError | Refusal>((err, req, reply) => {
+    let status = 500;
+    if (err instanceof Refusal) status = err.statusCode;
+    else if ('validation' in err && err.validation) status = 400;
+    else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) status = err.statusCode;
+    if (status >= 500) req.log.error(err);
+    const body: RefusalBody = {
+      success: false,
+      data: null,
+      message: status >= 500 ? '服务器内部错误' : err.message,
+    };
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    const body: RefusalBody = { success: false, data: null, message: '没有这个接口' };
+    return reply.code(404).send(body);
+  });
+
+  // Registered after the plugins above, so that their parsers and hooks cover every route.
+  app.register(async (scope) => {
+    sessionRoutes(scope, ctx);
+    rewardRoutes(scope, ctx);
+    answerRoutes(scope, ctx);
+    fileRoutes(scope, ctx);
+    rankRoutes(scope, ctx);
+  });
+
+  return app as RestServer;
+}
