@@ -1,0 +1,139 @@
+/**
+ * Where a tap on one of the banner's texts leads: the code of the tapped element and its
+ * cleaned text choose the named route and its query.
+ */
+import { Hou, JieQi } from '@/almanac/calendar';
+import { isDayRecord, type DayRecordField } from '@/records/day';
+import type { EntryQuery, TitleQuery, WuHouQuery } from '@/records/almanacQuery';
+import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+
+/** Tap codes of the banner's tappable elements. */
+export const TAP = {
+  /** lunar day `nongli` */
+  nongli: 7,
+  /** hour pillar `ganzhishi` */
+  ganzhishi: 6,
+  /** meridian `jingluo` */
+  jingluo: 8,
+  /** the label "主运" */
+  zhuYunLabel: 12,
+  /** the label "客运" */
+  keYunLabel: 14,
+  /** the label "主气" */
+  zhuQiLabel: 13,
+  /** the label "客气" */
+  keQiLabel: 15,
+  /** host or guest movement, `zyun` or `kyun` */
+  movement: 5,
+  /** host or guest qi, `zhuq` or `kq` */
+  hostGuestQi: 3,
+  /** movement-step box `sumyun` */
+  yunStep: 9,
+  /** qi-step box `qi` */
+  qiStep: 11,
+  /** term and pentad `jqi` */
+  term: 16,
+} as const;
+
+export type TapCode = (typeof TAP)[keyof typeof TAP];
+
+// The ASCII space and the 32 ASCII punctuation characters.
+const ASCII_PUNCTUATION = /[ !-/:-@[-`{-~]/g;
+
+/** The tapped text without spaces and ASCII punctuation. */
+export function cleanTappedText(text: string): string {
+  return text.replace(ASCII_PUNCTUATION, '');
+}
+
+const MOVEMENT_IDS: [string[], string][] = [
+  [['角', '木运'], 'mu_yun'],
+  [['徵', '火运'], 'huo_yun'],
+  [['宫', '土运'], 'tu_yun'],
+  [['商', '金运'], 'jin_yun'],
+  [['羽', '水运'], 'shui_yun'],
+];
+
+const QI_IDS: [string, string][] = [
+  ['厥阴风木', 'jue_yin_feng_mu'],
+  ['少阴君火', 'shao_yin_jun_huo'],
+  ['少阳相火', 'shao_yang_xiang_huo'],
+  ['太阴湿土', 'tai_yin_shi_tu'],
+  ['阳明燥金', 'yang_ming_zao_jin'],
+  ['太阳寒水', 'tai_yang_han_shui'],
+];
+
+/** The five-movement entry the text names, by the first rule whose mark it contains. */
+export function movementId(text: string): string | undefined {
+  return MOVEMENT_IDS.find(([marks]) => marks.some((m) => text.includes(m)))?.[1];
+}
+
+/** The six-qi entry the text names, by the first qi it contains. */
+export function qiId(text: string): string | undefined {
+  return QI_IDS.find(([name]) => text.includes(name))?.[1];
+}
+
+export interface BannerTapContext {
+  /** The clock's year at the latest refresh: the year of every route id. */
+  yys: number | string;
+  edata: DayRecordField;
+}
+
+export interface BannerTapRoute {
+  name: AlmanacRouteName;
+  query: TitleQuery | EntryQuery | WuHouQuery;
+}
+
+/**
+ * The term and pentad of a term tap: the record's own, or, while the banner shows restored
+ * texts without a record, the ones the tapped text names.
+ */
+function termIndices(jq: string, edata: DayRecordField): [number, number] | undefined {
+  if (isDayRecord(edata)) return [edata.i24, edata.hou];
+  const i24 = JieQi.indexOf(jq.slice(0, 2) as (typeof JieQi)[number]);
+  const hou = Hou.indexOf(jq.slice(2) as (typeof Hou)[number]);
+  return i24 >= 0 && hou >= 0 ? [i24, hou] : undefined;
+}
+
+const TITLE_ROUTES: Partial<Record<TapCode, AlmanacRouteName>> = {
+  [TAP.nongli]: ROUTE.shi_guang_yin_ji,
+  [TAP.ganzhishi]: ROUTE.shi_er_shi_chen,
+  [TAP.jingluo]: ROUTE.shi_er_jing_mai,
+  [TAP.zhuYunLabel]: ROUTE.zhu_yun,
+  [TAP.keYunLabel]: ROUTE.ke_yun,
+  [TAP.zhuQiLabel]: ROUTE.zhu_qi,
+  [TAP.keQiLabel]: ROUTE.ke_qi,
+};
+
+/** The push for a tap with `code` on an element showing `text`; null when it leads nowhere. */
+export function bannerTapRoute(code: number, text: string, ctx: BannerTapContext): BannerTapRoute | null {
+  const cleaned = cleanTappedText(text);
+  const titleRoute = TITLE_ROUTES[code as TapCode];
+  if (titleRoute) return { name: titleRoute, query: { title: ALMANAC_TITLE } };
+  const entry = (name: AlmanacRouteName, title: string, id: string | undefined): BannerTapRoute => ({
+    name,
+    query: id === undefined ? { title } : { title, id },
+  });
+  switch (code) {
+    case TAP.movement:
+      return entry(ROUTE.wu_yun, ALMANAC_TITLE, movementId(cleaned));
+    case TAP.hostGuestQi:
+      return entry(ROUTE.zhu_ke_qi, ALMANAC_TITLE, qiId(cleaned));
+    case TAP.yunStep:
+      return entry(ROUTE.nian_yun, cleaned, `yun_${ctx.yys}`);
+    case TAP.qiStep:
+      return entry(ROUTE.liu_qi, cleaned, `qi_${ctx.yys}`);
+    case TAP.term: {
+      const idx = termIndices(cleaned, ctx.edata);
+      if (!idx) return null;
+      const query: WuHouQuery = {
+        title: `节气 : ${cleaned}`,
+        id: `${ctx.yys}-${idx[0]}-${idx[1]}`,
+        jq: cleaned,
+        isSplit: 0,
+      };
+      return { name: ROUTE.wu_hou_bian_hua, query };
+    }
+    default:
+      return null;
+  }
+}
