@@ -1,0 +1,69 @@
+/**
+ * `npm start`: builds the pages when the build is missing or older than its
+ * sources or settings, then starts every stand-in and prints the harness address.
+ */
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settings } from '../services/settings';
+import { startSystem } from '../services/system';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.build-stamp.json');
+const DOCUMENTS = ['reward/index.html', 'vrok/index.html', 'vrok/vesk.html', 'agrement.html'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const info = statSync(entry);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function buildStamp(): string {
+  const sources = ['pages', 'src', 'public', 'vite.config.ts', 'services/settings.ts', 'package-lock.json'];
+  return JSON.stringify({
+    // The build bakes these into the pages, so a change of them needs a new build.
+    sdkAppKey: settings.sdkAppKey,
+    sdkSecret: settings.sdkSecret,
+    dataServiceHost: settings.dataServiceHost,
+    pictureBase: settings.pictureBase,
+    picturePort: settings.picturePort,
+    sources: Math.max(...sources.map((s) => newestChange(path.join(root, s)))),
+  });
+}
+
+async function buildIfNeeded(): Promise<void> {
+  const stamp = buildStamp();
+  const complete = DOCUMENTS.every((d) => existsSync(path.join(dist, d)));
+  if (complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  console.log('Building the pages…');
+  const { build } = await import('vite');
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  writeFileSync(stampFile, stamp);
+}
+
+async function main(): Promise<void> {
+  await buildIfNeeded();
+  const system = await startSystem();
+  console.log(`Data service   ${system.dataUrl}`);
+  console.log(`REST back end  ${system.restUrl ?? '(not in this tree yet)'}`);
+  console.log(`Pictures       ${system.pictureUrl}`);
+  console.log(`Pages          ${system.pagesUrl}/`);
+  console.log(`\nHost harness:  ${system.harnessUrl}\n`);
+  const stop = () => {
+    void system.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
