@@ -1,0 +1,84 @@
+/**
+ * The font files we build from: the simplified-Chinese cuts of Noto Sans SC and
+ * Noto Serif SC shipped by their npm packages (WOFF2, each with ASCII and CJK
+ * punctuation included). Everything that draws text or cuts a web font starts here.
+ */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+
+export interface FontSource {
+  /** Family name as written in the font's own name table. */
+  family: string;
+  weight: number;
+  file: string;
+}
+
+function fontsourceFile(pkg: string, weight: number): string {
+  return require.resolve(`${pkg}/files/${pkg.split('/')[1]}-chinese-simplified-${weight}-normal.woff2`);
+}
+
+export const SansRegular: FontSource = {
+  family: 'Noto Sans SC',
+  weight: 400,
+  file: fontsourceFile('@fontsource/noto-sans-sc', 400),
+};
+export const SansBold: FontSource = {
+  family: 'Noto Sans SC',
+  weight: 700,
+  file: fontsourceFile('@fontsource/noto-sans-sc', 700),
+};
+export const SerifHeavy: FontSource = {
+  family: 'Noto Serif SC',
+  weight: 900,
+  file: fontsourceFile('@fontsource/noto-serif-sc', 900),
+};
+
+export const AllSources = [SansRegular, SansBold, SerifHeavy] as const;
+
+/** Every printable ASCII character, space included. */
+export const PrintableAscii = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+
+/** Sorted, de-duplicated characters of a text, so that equal sets give equal fonts. */
+export function characterSet(text: string): string {
+  return [...new Set(Array.from(text))]
+    .filter((c) => c !== '\n' && c !== '\r' && c !== '\t')
+    .sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!)
+    .join('');
+}
+
+/**
+ * A TrueType/OpenType (sfnt) font holding the glyphs of `text`, or the whole face when
+ * `text` is null.
+ */
+export async function cutFont(source: FontSource, text: string | null): Promise<Buffer> {
+  const woff2 = await readFile(source.file);
+  if (text === null) return subsetFont(woff2, '', { targetFormat: 'sfnt', keepAllGlyphs: true });
+  return subsetFont(woff2, characterSet(text), { targetFormat: 'sfnt', noHinting: true });
+}
+
+/** The name records of an sfnt's `name` table (Windows/Unicode platform only), by name id. */
+export function nameRecords(font: Buffer): Map<number, string> {
+  const names = new Map<number, string>();
+  const tables = font.readUInt16BE(4);
+  let offset = -1;
+  for (let i = 0; i < tables; i++) {
+    const rec = 12 + i * 16;
+    if (font.toString('latin1', rec, rec + 4) === 'name') offset = font.readUInt32BE(rec + 8);
+  }
+  if (offset < 0) return names;
+  const count = font.readUInt16BE(offset + 2);
+  const strings = offset + font.readUInt16BE(offset + 4);
+  for (let i = 0; i < count; i++) {
+    const rec = offset + 6 + i * 12;
+    const platform = font.readUInt16BE(rec);
+    if (platform !== 0 && platform !== 3) continue;
+    const id = font.readUInt16BE(rec + 6);
+    const start = strings + font.readUInt16BE(rec + 10);
+    const raw = Buffer.from(font.subarray(start, start + font.readUInt16BE(rec + 8)));
+    if (!names.has(id)) names.set(id, raw.swap16().toString('utf16le'));
+  }
+  return names;
+}
