@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { settings } from './services/settings';
+import { classicScripts } from './scripts/vite-classic-scripts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -20,7 +21,18 @@ export default defineConfig({
     __PICTURE_BASE__: JSON.stringify(settings.pictureBase),
     __PICTURE_PORT__: JSON.stringify(settings.picturePort),
   },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    // Scripts that run before the main bundles, as classic scripts at these paths.
+    classicScripts({
+      'reward/start.js': r('./pages/reward/start.ts'),
+      'vrok/sdk.js': r('./src/clients/sdk/script.ts'),
+      'vrok/host-globals.js': r('./pages/vrok/startup/host-globals.ts'),
+      'vrok/banner-size.js': r('./pages/vrok/startup/banner-size.ts'),
+      'vrok/root-font.js': r('./pages/vrok/startup/root-font.ts'),
+    }),
+  ],
   server: { port: settings.pagesPort, strictPort: true },
   build: {
     outDir: r('./dist'),

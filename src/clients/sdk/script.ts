@@ -11,7 +11,7 @@ function developmentUrl(): string {
   return `http://${location.hostname || 'localhost'}:8080/api`;
 }
 
-const win = window as Window & { ActiveXObject?: new (progId: string) => XMLHttpRequest };
+const win = window as typeof window & { ActiveXObject?: new (progId: string) => XMLHttpRequest };
 
 window.sdk = createSdk(
   {
