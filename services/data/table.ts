@@ -3,5 +3,8 @@
  * module and adds them here.
  */
 import type { MethodTable } from './method';
+import { calendarMethods } from './calendar/methods';
 
-export const methods: MethodTable = {};
+export const methods: MethodTable = {
+  ...calendarMethods,
+};
