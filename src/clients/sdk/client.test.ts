@@ -1,46 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SdkOptions } from '@/records/sdk';
 import { createSdk, createTransport, defaultConfig, type SdkEnvironment } from './client';
+import { FakeXhr } from './fakeXhr';
 
 // Signatures below were computed outside this code with md5sum over the hand-written signed text.
 const SENT_AT = new Date(2020, 4, 1, 18, 31, 0);
-
-class FakeXhr {
-  static made: FakeXhr[] = [];
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  onreadystatechange: (() => void) | null = null;
-  opened: { method: string; url: string; async: boolean } | null = null;
-  headers: Record<string, string> = {};
-  body: unknown = undefined;
-  sent = false;
-
-  constructor() {
-    FakeXhr.made.push(this);
-  }
-  open(method: string, url: string, async: boolean) {
-    this.opened = { method, url, async };
-    this.readyState = 1;
-  }
-  setRequestHeader(name: string, value: string) {
-    if (!this.opened || this.sent) throw new Error('header outside open..send');
-    this.headers[name] = value;
-  }
-  send(body: unknown) {
-    if (!this.opened) throw new Error('send before open');
-    this.body = body;
-    this.sent = true;
-  }
-  respond(status: number, text: string) {
-    this.status = status;
-    this.responseText = text;
-    for (const state of [2, 3, 4]) {
-      this.readyState = state;
-      this.onreadystatechange?.();
-    }
-  }
-}
 
 function setup(envOverride: Partial<SdkEnvironment> = {}) {
   FakeXhr.made = [];
