@@ -8,7 +8,7 @@ import Banner from './Banner.vue';
 import { BANNER_TEXT_FIELDS } from './texts';
 import { createMinuteTick } from './useMinuteTick';
 
-// 2019-10-26: 己亥 year, 甲戌 month (10), lunar 九月廿八, 霜降三候, 五运 and 五气.
+// 2019-10-26: 己亥 year, 甲戌 month (10), 丙申 day (32) with 子 hour 戊子 (24), lunar 九月廿八, 霜降三候.
 const oct26: DayRecord = {
   year: 2019,
   yyyy: 2019,
@@ -16,8 +16,8 @@ const oct26: DayRecord = {
   month: 10,
   mm: 9,
   dd: 28,
-  d60: 21,
-  h60: 0,
+  d60: 32,
+  h60: 24,
   yun: 4,
   zhu: 0,
   zhuYun: 4,
@@ -91,7 +91,7 @@ describe('Banner refresh', () => {
     sdk.reply(0, { data: oct26 });
     await wrapper!.vm.$nextTick();
     expect(wrapper!.text()).toContain('2019年 · 己亥猪年');
-    expect(text('ganzhishi')).toBe('甲子时');
+    expect(text('ganzhishi')).toBe('戊子时');
     expect(text('jingluo')).toBe('胆经');
     expect(text('jqi')).toBe('霜降三候');
     expect(text('nongli')).toBe('廿八日');

@@ -10,16 +10,16 @@ import {
   type BannerTexts,
 } from './texts';
 
-// 2019-12-28: 己亥 year (y60 35), 丙子 month (12), lunar 冬月 (11) 初三, 戊午 day (54) whose 子 hour is 壬子 (48).
+// 2019-12-28: 己亥 year (y60 35), 丙子 month (12), lunar 腊月 (12) 初三, 己亥 day (35) whose 子 hour is 甲子 (0).
 const dec28: DayRecord = {
   year: 2019,
   yyyy: 2019,
   y60: 35,
   month: 12,
-  mm: 11,
+  mm: 12,
   dd: 3,
-  d60: 54,
-  h60: 48,
+  d60: 35,
+  h60: 0,
   yun: 4,
   zhu: 0,
   zhuYun: 4,
@@ -39,10 +39,10 @@ describe('recordTexts', () => {
     expect(recordTexts(dec28, 10, new Date(2019, 11, 28, 10, 31))).toEqual({
       shengxiao: ' · 己亥猪年',
       ganzhiyue: '丙子月',
-      nongliyue: '冬月',
-      ganzhiri: '戊午日',
+      nongliyue: '腊月',
+      ganzhiri: '己亥日',
       nongli: '初三日',
-      ganzhishi: '丁巳时',
+      ganzhishi: '己巳时',
       jingluo: '脾经',
       zyun: '少羽',
       kyun: '太商',
@@ -65,8 +65,8 @@ describe('recordTexts', () => {
   });
 
   it.each([
-    [23, '壬子时'],
-    [0, '壬子时'],
+    [23, '甲子时'],
+    [0, '甲子时'],
   ])('at hour %i takes the hour pillar from the record’s 子 hour and the meridian 胆经', (shi, pillar) => {
     const t = recordTexts(dec28, shi, new Date(2019, 11, 28, shi, 30));
     expect(t.ganzhishi).toBe(pillar);

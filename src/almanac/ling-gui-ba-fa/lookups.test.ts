@@ -91,7 +91,7 @@ describe('the moment texts', () => {
     [7, '7:05'],
     ['07', '07:05'],
   ])('writes the hour %s as it is held: %s', (hhs, time) => {
-    // 3 May 2019 is a 丙 day (h60 24, 戊子); 07:05 is the 辰 hour 壬辰, meridian 胃经
-    expect(kaixueshichenText(24, hhs, '05')).toBe(`壬辰时\u00a0${time}\u00a0胃经`);
+    // 3 May 2019 is a 庚 day (h60 12, 丙子); 07:05 is the 辰 hour 庚辰, meridian 胃经
+    expect(kaixueshichenText(12, hhs, '05')).toBe(`庚辰时\u00a0${time}\u00a0胃经`);
   });
 });
