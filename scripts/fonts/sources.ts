@@ -82,3 +82,53 @@ export function nameRecords(font: Buffer): Map<number, string> {
   }
   return names;
 }
+
+/** The code points an sfnt maps to glyphs (its Unicode cmap subtables of format 4 and 12). */
+export function mappedCodePoints(font: Buffer): Set<number> {
+  const points = new Set<number>();
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const rec = 12 + i * 16;
+    if (font.toString('latin1', rec, rec + 4) === 'cmap') cmap = font.readUInt32BE(rec + 8);
+  }
+  if (cmap < 0) return points;
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(sub);
+    if (format === 4) {
+      const segX2 = font.readUInt16BE(sub + 6);
+      const ends = sub + 14;
+      const starts = ends + segX2 + 2;
+      const deltas = starts + segX2;
+      const ranges = deltas + segX2;
+      for (let s = 0; s < segX2; s += 2) {
+        const end = font.readUInt16BE(ends + s);
+        const start = font.readUInt16BE(starts + s);
+        const delta = font.readUInt16BE(deltas + s);
+        const rangeOffset = font.readUInt16BE(ranges + s);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          let glyph: number;
+          if (rangeOffset === 0) glyph = (c + delta) & 0xffff;
+          else {
+            const at = ranges + s + rangeOffset + (c - start) * 2;
+            glyph = font.readUInt16BE(at);
+            if (glyph !== 0) glyph = (glyph + delta) & 0xffff;
+          }
+          if (glyph !== 0) points.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = font.readUInt32BE(sub + 12);
+      for (let g = 0; g < groups; g++) {
+        const at = sub + 16 + g * 12;
+        const start = font.readUInt32BE(at);
+        const end = font.readUInt32BE(at + 4);
+        const firstGlyph = font.readUInt32BE(at + 8);
+        for (let c = start; c <= end; c++) if (firstGlyph + (c - start) !== 0) points.add(c);
+      }
+    }
+  }
+  return points;
+}
