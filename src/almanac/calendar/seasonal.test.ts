@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Sdk, SdkOptions } from '@/records/sdk';
 import type { DayRecord } from '@/records/day';
+import { createSdk, defaultConfig } from '@/clients/sdk/client';
 import { localMidnight, seasonal, type SeasonalTarget } from './seasonal';
 
 const record: DayRecord = {
@@ -130,5 +131,66 @@ describe('seasonal', () => {
 describe('localMidnight', () => {
   it('keeps two-digit years as they are', () => {
     expect(new Date(localMidnight(99, 1, 1)).getFullYear()).toBe(99);
+  });
+});
+
+describe('seasonal with the signing client', () => {
+  // A request object that answers every request with one status and body.
+  function fakeXhr(status: number, body: string, sent: string[]) {
+    return class {
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      onreadystatechange: (() => void) | null = null;
+      open(_method: string, url: string) {
+        sent.push(url);
+      }
+      setRequestHeader() {}
+      send() {
+        this.readyState = 4;
+        this.status = status;
+        this.responseText = body;
+        this.onreadystatechange?.();
+      }
+    } as unknown as new () => XMLHttpRequest;
+  }
+
+  function clientAnswering(status: number, body: string, sent: string[]) {
+    return createSdk(
+      {
+        XMLHttpRequest: fakeXhr(status, body, sent),
+        FormData,
+        console: { log: () => {} },
+        now: () => new Date(2019, 11, 8, 10, 31, 0),
+      },
+      defaultConfig('app', '123456', 'http://127.0.0.1:8070/api'),
+    );
+  }
+
+  const midnight = new Date(2019, 11, 8).getTime();
+  const sentDate = (url: string) =>
+    JSON.parse(decodeURIComponent(new URL(url).searchParams.get('data') ?? '')) as { date: number };
+
+  it('sends the day as a signed GET and takes the record of a success', () => {
+    const sent: string[] = [];
+    const sdk = clientAnswering(200, JSON.stringify({ code: '0', msg: '', data: record }), sent);
+    const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: {} };
+    seasonal(target, { sdk });
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]).searchParams.get('name')).toBe('moyuan.citiao.xcalendarlongdate');
+    expect(new URL(sent[0]).searchParams.get('sign')).toMatch(/^[0-9A-F]{32}$/);
+    expect(sentDate(sent[0])).toEqual({ date: midnight });
+    expect(target.edata).toEqual(record);
+  });
+
+  it.each([
+    ['an HTTP failure', 500, 'oops'],
+    ['a body that is not JSON', 200, '<html>'],
+    ['a refusal', 200, JSON.stringify({ code: '1001', msg: '签名校验', data: null })],
+  ])('keeps the record after %s', (_label, status, body) => {
+    const sdk = clientAnswering(status, body, []);
+    const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: record };
+    seasonal(target, { sdk });
+    expect(target.edata).toBe(record);
   });
 });
