@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Board, formatTime } from './board';
+import { openDatabase } from './db';
+import { Refusal } from './errors';
+import { DATABASE_FILE, resolveDataDir } from './server';
+
+const usage =
+  'usage: npm run review -- pass|reject ID [ID ...]   (without arguments: list the questions waiting for review)';
+
+/**
+ * The review desk: passes or rejects questions waiting for review, or lists them.
+ * Works on the database file directly, also while the server runs. Returns the exit code.
+ */
+export function runReview(args: string[], print: (line: string) => void, dataDir?: string): number {
+  const db = openDatabase(path.join(resolveDataDir(dataDir), DATABASE_FILE));
+  try {
+    const board = new Board(db);
+    if (args.length === 0) {
+      const pending = board.pendingReviews();
+      print(pending.length ? `${pending.length} waiting for review:` : 'No question is waiting for review.');
+      for (const q of pending) print(`  ${q.id}  ${formatTime(q.add_time)}  user ${q.user_id}: ${q.content}`);
+      print(usage);
+      return 0;
+    }
+    const [verdict, ...ids] = args;
+    if (
+      (verdict !== 'pass' && verdict !== 'reject') ||
+      ids.length === 0 ||
+      ids.some((id) => !/^[1-9]\d{0,14}$/.test(id))
+    ) {
+      print(usage);
+      return 2;
+    }
+    let failed = 0;
+    for (const id of ids) {
+      try {
+        board.review(Number(id), verdict === 'pass');
+        print(`question ${id}: ${verdict === 'pass' ? 'passed' : 'rejected'}`);
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        print(`question ${id}: ${err.message}`);
+        failed++;
+      }
+    }
+    return failed ? 1 : 0;
+  } finally {
+    db.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = runReview(process.argv.slice(2), (line) => console.log(line));
+}
