@@ -7,6 +7,9 @@ import { installFrame } from '@/frame/install';
 import { installEventBus } from '@/frame/eventBus';
 import { router } from '@/reward/router';
 import { installStore } from '@/reward/store';
+import { installNotification } from '@/reward/install/notification';
+
+installNotification();
 
 const app = createApp(AppRoot);
 installFrame(app);
