@@ -123,13 +123,18 @@ export class Board {
       // Open questions: passed review or answered. `instr` takes the keyword literally,
       // so "%" and "_" are plain characters; lower() makes Latin letters match in any case.
       passCount: db.prepare<[string, string], { n: number }>(
-        `SELECT count(*) AS n FROM rewards r
+        `SELECT count(*) AS n FROM rewards r INDEXED BY rewards_open
          WHERE r.status IN ('1', '3') AND (? = '' OR instr(lower(r.content), lower(?)) > 0)`,
       ),
+      // The page's ids first, so that the joins and vote counts run for its rows only.
       passPage: db.prepare<[string, string, number, number], RewardRow>(
-        `SELECT ${rewardColumns} ${rewardJoins}
-         WHERE r.status IN ('1', '3') AND (? = '' OR instr(lower(r.content), lower(?)) > 0)
-         ORDER BY r.add_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+        `WITH page AS (
+           SELECT id FROM rewards INDEXED BY rewards_open
+           WHERE status IN ('1', '3') AND (? = '' OR instr(lower(content), lower(?)) > 0)
+           ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?)
+         SELECT ${rewardColumns} ${rewardJoins}
+         WHERE r.id IN (SELECT id FROM page)
+         ORDER BY r.add_time DESC, r.id DESC`,
       ),
       ownCount: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM rewards WHERE user_id = ?'),
       ownPage: db.prepare<[string, number, number], RewardRow>(

@@ -55,6 +55,11 @@ const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // The open list reads questions that passed review newest first; a partial index in that
+  // order lets a page be read without sorting the whole list.
+  `
+  CREATE INDEX rewards_open ON rewards(add_time DESC, id DESC) WHERE status IN ('1', '3');
+  `,
 ];
 
 export const schemaVersion = migrations.length;
