@@ -5,9 +5,15 @@
 /* eslint-disable vue/component-definition-name-casing -- registered under the tag names the templates use */
 import type { App } from 'vue';
 import VokView from './VokView.vue';
+import VokPage from './VokPage/VokPage.vue';
+import VokDialogPage from './VokDialogPage/VokDialogPage.vue';
+import VokIconButton from './VokIconButton/VokIconButton.vue';
+import VokVote from './VokVote/VokVote.vue';
 
 export function installFrame(app: App): void {
   app.component('vok-view', VokView);
-  // The bounty screens' frame components register here as well:
-  // vok-page, vok-dialog-page, vok-icon-button, vok-vote.
+  app.component('vok-page', VokPage);
+  app.component('vok-dialog-page', VokDialogPage);
+  app.component('vok-icon-button', VokIconButton);
+  app.component('vok-vote', VokVote);
 }
