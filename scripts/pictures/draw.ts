@@ -3,12 +3,16 @@
  * stylesheet: `npm run draw`. The output is committed; running it again gives the
  * same files.
  */
+import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { bannerBackground, dateFace, hourFace, kaiHeShu, yearDial, yearPointer, DIAL } from './almanac';
+import { iconStylesheet } from './icons';
 import { releaseFonts, renderSvg, type RenderOptions } from './render';
+import { acceptButton, acceptedBadge, avatar, medal, rankHeader, redDot, stamp, Stamps } from './reward';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 export const ImgsDir = `${root}public/imgs/`;
+export const IconStylesheetFile = `${root}public/fonts/fenra/iconfont.css`;
 export const PictureServerDir = `${root}services/pictures/files/`;
 
 interface Job {
@@ -34,12 +38,55 @@ function almanacJobs(): Job[] {
   ];
 }
 
+/** File names of the bounty board's pictures that the pages refer to. */
+export const RewardPictures = {
+  stamps: Object.fromEntries(Stamps.map((s) => [s.cls, `imgs/stamp-${s.cls}.png`])) as Record<
+    (typeof Stamps)[number]['cls'],
+    string
+  >,
+  redDot: 'imgs/red-dot.png',
+  accept: 'imgs/accept.png',
+  accepted: 'imgs/accepted.png',
+  rank: 'imgs/rank.png',
+  places: ['imgs/rank-1.png', 'imgs/rank-2.png', 'imgs/rank-3.png'],
+} as const;
+
+function rewardJobs(): Job[] {
+  const img = (name: string) => `${root}public/${name}`;
+  return [
+    { file: `${ImgsDir}icon-woman.png`, svg: () => avatar('woman'), opts: { zoom: 2 } },
+    { file: `${ImgsDir}icon-man.png`, svg: () => avatar('man'), opts: { zoom: 2 } },
+    { file: `${ImgsDir}default-icon.png`, svg: () => avatar('default'), opts: { zoom: 2 } },
+    ...Stamps.map((s) => ({
+      file: img(RewardPictures.stamps[s.cls]),
+      svg: () => stamp(s.label, s.color),
+      opts: { zoom: 3 },
+    })),
+    { file: img(RewardPictures.redDot), svg: redDot, opts: { zoom: 3 } },
+    { file: img(RewardPictures.accept), svg: acceptButton, opts: { zoom: 2 } },
+    { file: img(RewardPictures.accepted), svg: acceptedBadge, opts: { zoom: 2 } },
+    { file: img(RewardPictures.rank), svg: rankHeader, opts: { zoom: 2 } },
+    ...([1, 2, 3] as const).map((p) => ({
+      file: img(RewardPictures.places[p - 1]),
+      svg: () => medal(p),
+      opts: { zoom: 3 },
+    })),
+  ];
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const jobs = [...almanacJobs()].filter((j) => !only.length || only.some((o) => j.file.includes(o)));
+  const jobs = [...almanacJobs(), ...rewardJobs()].filter(
+    (j) => !only.length || only.some((o) => j.file.includes(o)),
+  );
   for (const job of jobs) {
     const out = await renderSvg(await job.svg(), job.file, job.opts);
     console.log(`${out.file.slice(root.length)}  ${out.width}x${out.height}  ${out.bytes} bytes`);
+  }
+  if (!only.length || only.some((o) => 'iconfont.css'.includes(o))) {
+    await mkdir(`${root}public/fonts/fenra`, { recursive: true });
+    await writeFile(IconStylesheetFile, iconStylesheet());
+    console.log(`${IconStylesheetFile.slice(root.length)}  written`);
   }
   await releaseFonts();
 }
