@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { RewardPaths } from '../../src/records/reward';
 import { SESSION_LIFETIME_S, type Board } from './board';
 import { forbidden, unauthorized } from './errors';
 
@@ -8,7 +9,7 @@ import { forbidden, unauthorized } from './errors';
  * checked against the user of this cookie.
  */
 export const SESSION_COOKIE = 'reward_sid';
-export const SESSION_PATH = '/gen/api/session';
+export const SESSION_PATH = RewardPaths.session;
 
 export function readCookie(header: string | undefined, name: string): string | null {
   if (!header) return null;

@@ -214,6 +214,8 @@ export const RewardPaths = {
   uploadFile: '/gen/api/reward/uploadFile',
   /** Prefix of a photo file; the photo's `filePath` follows. */
   file: '/gen/api/file/',
+  /** Login of the stand-in back end: posts {"userid"} and gets the session cookie (HttpOnly, SameSite=Lax). */
+  session: '/gen/api/session',
 } as const;
 
 /** Pictures of the avatar codes, relative to the page. */
