@@ -62,6 +62,15 @@ describe('VokPage', () => {
     expect(page.vm.pageEnterNext).toBe(false);
   });
 
+  it('takes a flag set directly through a reference, as route hooks may do', async () => {
+    const page = ref<{ pageEnterPre: boolean } | null>(null);
+    const Host = defineComponent({ setup: () => () => h(VokPage, { ref: page }) });
+    const host = track(mount(Host));
+    page.value!.pageEnterPre = true;
+    await host.vm.$nextTick();
+    expect(presentStateClasses(host.element)).toEqual(['vok-page-enter-pre']);
+  });
+
   it('stops listening when destroyed', async () => {
     const page = mount(VokPage);
     const root = page.element;
