@@ -7,6 +7,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { bannerBackground, dateFace, hourFace, kaiHeShu, yearDial, yearPointer, DIAL } from './almanac';
 import { iconStylesheet } from './icons';
+import { termCard, termCardPath } from './jieqi';
 import { releaseFonts, renderSvg, type RenderOptions } from './render';
 import { acceptButton, acceptedBadge, avatar, medal, rankHeader, redDot, stamp, Stamps } from './reward';
 
@@ -15,7 +16,7 @@ export const ImgsDir = `${root}public/imgs/`;
 export const IconStylesheetFile = `${root}public/fonts/fenra/iconfont.css`;
 export const PictureServerDir = `${root}services/pictures/files/`;
 
-interface Job {
+export interface Job {
   file: string;
   svg: () => string | Promise<string>;
   opts: RenderOptions;
@@ -74,11 +75,22 @@ function rewardJobs(): Job[] {
   ];
 }
 
+function pictureServerJobs(): Job[] {
+  return Array.from({ length: 24 }, (_, i24) => ({
+    file: PictureServerDir + termCardPath(i24),
+    svg: () => termCard(i24),
+    opts: { zoom: 3 },
+  }));
+}
+
+/** Every picture the script draws, with where it goes and how it is rendered. */
+export function allJobs(): Job[] {
+  return [...almanacJobs(), ...rewardJobs(), ...pictureServerJobs()];
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const jobs = [...almanacJobs(), ...rewardJobs()].filter(
-    (j) => !only.length || only.some((o) => j.file.includes(o)),
-  );
+  const jobs = allJobs().filter((j) => !only.length || only.some((o) => j.file.includes(o)));
   for (const job of jobs) {
     const out = await renderSvg(await job.svg(), job.file, job.opts);
     console.log(`${out.file.slice(root.length)}  ${out.width}x${out.height}  ${out.bytes} bytes`);
