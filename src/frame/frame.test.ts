@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host components that wrap the component under test */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
