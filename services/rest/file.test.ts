@@ -165,6 +165,30 @@ describe('upload', () => {
       413,
     ],
     ['a JSON body', () => alice.post(RewardPaths.uploadFile, { recordid: 1 }), 400],
+    [
+      'a multipart body without a boundary',
+      () =>
+        alice.send({
+          method: 'POST',
+          url: RewardPaths.uploadFile,
+          headers: { 'content-type': 'multipart/form-data' },
+          payload: 'abc',
+        }),
+      400,
+    ],
+    [
+      'a multipart body cut off inside the file',
+      () => {
+        const q = board.addReward('alice', '半截上传', false);
+        const whole = multipartBody([
+          { name: 'recordid', value: String(q) },
+          { name: 'file', value: png, filename: 'a.png' },
+        ]);
+        const payload = whole.payload.subarray(0, whole.payload.length - 40);
+        return alice.send({ method: 'POST', url: RewardPaths.uploadFile, headers: whole.headers, payload });
+      },
+      400,
+    ],
   ])('refuses %s', async (_what, send, status) => {
     const files = filesInFolder();
     const res = await send();
@@ -205,6 +229,12 @@ describe('file route', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ success: false });
     expect(res.rawPayload.includes(Buffer.from('SQLite format'))).toBe(false);
+  });
+
+  it('answers 400 JSON to a path that cannot be decoded', async () => {
+    const res = await t.app.inject({ method: 'GET', url: RewardPaths.file + '%zz' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, data: null });
   });
 
   it('serves a stored photo next to refused paths', async () => {

@@ -2,7 +2,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { settings } from '../settings';
 import { Board } from './board';
 import type { RestContext } from './context';
@@ -54,7 +59,13 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
   const ctx: RestContext = { board, photos, autoPass: options.autoPass ?? settings.autoPassReview };
   const origins = options.origins ?? pageOrigins();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const refuse = (message: string): RefusalBody => ({ success: false, data: null, message });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // a path that cannot be decoded, and the like, before any route is found
+    frameworkErrors: (err, _req, reply) => void (reply as FastifyReply).code(400).send(refuse(err.message)),
+  });
   app.decorate('board', board);
   app.addHook('onClose', async () => db.close());
 
@@ -62,8 +73,9 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') done(null, undefined);
-    else json(req, body, done);
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else json(req, text, done);
   });
 
   app.register(cors, {
@@ -100,17 +112,9 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     else if ('validation' in err && err.validation) status = 400;
     else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) status = err.statusCode;
     if (status >= 500) req.log.error(err);
-    const body: RefusalBody = {
-      success: false,
-      data: null,
-      message: status >= 500 ? '服务器内部错误' : err.message,
-    };
-    return reply.code(status).send(body);
+    return reply.code(status).send(refuse(status >= 500 ? '服务器内部错误' : err.message));
   });
-  app.setNotFoundHandler((_req, reply) => {
-    const body: RefusalBody = { success: false, data: null, message: '没有这个接口' };
-    return reply.code(404).send(body);
-  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse('没有这个接口')));
 
   // Registered after the plugins above, so that their parsers and hooks cover every route.
   app.register(async (scope) => {
@@ -121,5 +125,5 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     rankRoutes(scope, ctx);
   });
 
-  return app as RestServer;
+  return app as unknown as RestServer;
 }

@@ -16,9 +16,15 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
     if (!req.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     let recordid: string | undefined;
     let data: Buffer | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') data = await part.toBuffer();
-      else if (part.fieldname === 'recordid') recordid = String(part.value);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') data = await part.toBuffer();
+        else if (part.fieldname === 'recordid') recordid = String(part.value);
+      }
+    } catch (err) {
+      // Over a limit: the multipart errors carry their 413. Anything else is a broken form.
+      if ((err as { statusCode?: number }).statusCode === 413) throw err;
+      throw badRequest('图片表单无法解析');
     }
     if (recordid === undefined || !/^[1-9]\d{0,14}$/.test(recordid)) throw badRequest('缺少有效的 recordid');
     if (data === undefined) throw badRequest('缺少图片文件');
