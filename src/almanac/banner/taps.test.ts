@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DayRecord } from '@/records/day';
 import { bannerTapRoute, cleanTappedText, TAP } from './taps';
 
-const rec = { i24: 19, hou: 2 } as DayRecord;
+const rec = { i24: 19, hou: 2 };
 const full: DayRecord = {
   year: 2019,
   yyyy: 2019,
