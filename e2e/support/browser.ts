@@ -115,13 +115,16 @@ export async function openInHarness(page: Page, opts: OpenOptions): Promise<Fram
   return frame;
 }
 
-/** Waits until the page's root view has been mounted into (or in place of) the element `app`. */
+/** Waits until the page has mounted its root view on (or in place of) the element `app`. */
 export async function waitForRoot(frame: Frame, timeout = 15_000): Promise<void> {
   await frame.waitForFunction(
     () => {
-      const app = document.getElementById('app');
-      if (app) return app.hasAttribute('data-v-app') && app.childElementCount > 0;
-      return Array.from(document.body.children).some((el) => el.tagName !== 'SCRIPT');
+      // The framework marks the element it has mounted an app on; a root that replaced `app` leaves none.
+      if (document.querySelector('[data-v-app]')) return true;
+      return (
+        !document.getElementById('app') &&
+        Array.from(document.body.children).some((el) => el.tagName !== 'SCRIPT')
+      );
     },
     undefined,
     { timeout },
