@@ -60,8 +60,21 @@ export function yearDialLayout(year: number): TermSector[] {
   });
 }
 
+/**
+ * The page shows the 2019 face for every year that has no face of its own, so that one
+ * names no year: its inner ring gives the sun's ecliptic longitude at each term, the same
+ * every year, where the other faces give the day the term begins in their year.
+ */
+export const GenericYear = 2019;
+
+/** Sun's ecliptic longitude when term `i24` begins: 小寒 285°, 春分 0°, 夏至 90°. */
+export function sunLongitude(i24: number): number {
+  return (285 + 15 * i24) % 360;
+}
+
 /** Face of the year dial: 24 term sectors, the day each begins, the seasons, the year. */
 export function yearDial(year: number): string {
+  const generic = year === GenericYear;
   const sectors = yearDialLayout(year);
   const parts: string[] = [];
   parts.push(`<circle cx="${C}" cy="${C}" r="149" fill="#fbf8f0" stroke="#8c7a55" stroke-width="1.5"/>`);
@@ -82,7 +95,7 @@ export function yearDial(year: number): string {
     );
     const dateAt = polar(C, C, 101, mid);
     parts.push(
-      text(dateAt.x, dateAt.y, `${s.month}.${s.day}`, {
+      text(dateAt.x, dateAt.y, generic ? `${sunLongitude(s.i24)}°` : `${s.month}.${s.day}`, {
         size: 9,
         fill: '#6b6150',
         rotate: tangentialRotation(mid),
@@ -103,8 +116,13 @@ export function yearDial(year: number): string {
     const at = polar(C, C, 73, first + 45);
     parts.push(text(at.x, at.y, SeasonNames[season], { size: 17, family: 'serif', fill: SeasonInk[season] }));
   }
-  parts.push(text(C, C - 22, String(year), { size: 20, family: 'serif', fill: '#5b4a2c' }));
-  parts.push(text(C, C + 24, `${toGanZhiYear(year)}年`, { size: 15, family: 'serif', fill: '#5b4a2c' }));
+  if (generic) {
+    parts.push(text(C, C - 22, '二十四', { size: 17, family: 'serif', fill: '#5b4a2c' }));
+    parts.push(text(C, C + 24, '节气', { size: 17, family: 'serif', fill: '#5b4a2c' }));
+  } else {
+    parts.push(text(C, C - 22, String(year), { size: 20, family: 'serif', fill: '#5b4a2c' }));
+    parts.push(text(C, C + 24, `${toGanZhiYear(year)}年`, { size: 15, family: 'serif', fill: '#5b4a2c' }));
+  }
   return svgDoc(DIAL, DIAL, parts.join(''));
 }
 

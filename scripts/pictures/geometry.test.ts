@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { branchHours, YuJieShi, yearDialLayout, yearPointer, DIAL } from './almanac';
+import {
+  branchHours,
+  sunLongitude,
+  YuJieShi,
+  yearDial,
+  yearDialLayout,
+  yearPointer,
+  DIAL,
+  GenericYear,
+} from './almanac';
 import { dateAngle, hourAngle, inArc, monthSector, normalize, polar } from './geometry';
 import { rasterize } from './render';
 
@@ -54,6 +63,14 @@ describe('year dial', () => {
     const byName = Object.fromEntries(sectors.map((s) => [s.name, `${s.month}.${s.day}`]));
     expect(byName).toMatchObject({ 小寒: '1.5', 立春: '2.4', 夏至: '6.21', 冬至: '12.22' });
     expect(yearDialLayout(2020)[0]).toMatchObject({ name: '小寒', month: 1, day: 6 });
+  });
+
+  it("gives the sun's longitude on the face shown for years without their own", () => {
+    expect([5, 11, 17, 23, 0].map(sunLongitude)).toEqual([0, 90, 180, 270, 285]);
+    const generic = yearDial(GenericYear);
+    expect(generic).not.toContain(String(GenericYear));
+    expect(generic).toContain('>285°</text>');
+    expect(yearDial(2020)).toContain('>2020</text>');
   });
 });
 
