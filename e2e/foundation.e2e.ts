@@ -10,6 +10,7 @@ import {
   openInHarness,
   pressBack,
   screenshot,
+  setServiceClock,
   system,
   type PageName,
   type PhoneSize,
@@ -126,6 +127,20 @@ describe('signed requests from the almanac page', () => {
     const frame = await openInHarness(page, { page: 'vrok/index' });
     const outcome = await frame.evaluate(callEcho, { title: '中府', n: 1 });
     expect(outcome).toEqual({ reply: { code: '0', msg: '', data: { echo: { title: '中府', n: 1 } } } });
+  });
+
+  it('are refused outside the timestamp window, and the service clock can follow a moved page clock', async () => {
+    await freshTab();
+    const frame = await openInHarness(page, { page: 'vrok/index' });
+    const moved = new Date(2020, 4, 1, 10, 31, 0).getTime();
+    try {
+      await setServiceClock(moved);
+      expect((await frame.evaluate(callEcho, {})).reply?.code).toBe('1003');
+      await page.clock.setFixedTime(moved);
+      expect((await frame.evaluate(callEcho, {})).reply?.code).toBe('0');
+    } finally {
+      await setServiceClock(null);
+    }
   });
 
   it('are refused when the signature is tampered with on the way', async () => {
