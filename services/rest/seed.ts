@@ -78,8 +78,8 @@ export function seedDemoBoard(options: SeedOptions = {}): SeedResult {
       photos.remove(files);
     }
 
-    // Posting times step forward from three weeks ago, so lists show a spread of dates.
-    let clock = Date.now() - 21 * 24 * 3600 * 1000;
+    // Posting times step forward from three days ago to a few hours ago, so lists show a spread of times.
+    let clock = Date.now() - 3 * 24 * 3600 * 1000;
     const board = new Board(db, () => (clock += 97 * 60 * 1000));
     let photoCount = 0;
 
