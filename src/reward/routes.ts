@@ -3,5 +3,6 @@
  * the path '/'.
  */
 import type { RouteRecordRaw } from 'vue-router';
+import RewardIndex from './main/index.vue';
 
-export const routes: RouteRecordRaw[] = [];
+export const routes: RouteRecordRaw[] = [{ path: '/', name: 'reward', component: RewardIndex }];

@@ -15,7 +15,7 @@ export type RankEntry = RankRow | FillerRow;
  * The success flag is not read; a reply without a list (a failed request) adds nothing at all.
  */
 export function rankRowsOf(reply: unknown): RankEntry[] {
-  const list = (reply as { data?: { list?: unknown } } | null | false)?.data?.list;
+  const list = reply ? (reply as { data?: { list?: unknown } }).data?.list : undefined;
   if (!Array.isArray(list)) return [];
   const rows: RankEntry[] = [...(list as RankRow[])];
   while (rows.length < RANK_PLACES) rows.push({ userName: '', voteUpNum: '' });

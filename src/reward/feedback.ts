@@ -1,0 +1,55 @@
+/**
+ * The board's short messages: toasts, alert and confirm dialogs, and the photo preview, all of the
+ * control kit. Function-call parts of the kit need their styles brought in by hand.
+ */
+import { showConfirmDialog, showDialog, showImagePreview, showToast as kitToast } from 'vant';
+import 'vant/es/toast/style/index.mjs';
+import 'vant/es/dialog/style/index.mjs';
+import 'vant/es/image-preview/style/index.mjs';
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'text';
+
+/** Shows a toast of that kind with that text for `duration` ms. */
+export function showToast(duration: number, text: string, kind: ToastKind): void {
+  if (kind === 'success') kitToast({ type: 'success', message: text, duration });
+  else if (kind === 'error') kitToast({ type: 'fail', message: text, duration });
+  else if (kind === 'warning') kitToast({ type: 'text', icon: 'warning-o', message: text, duration });
+  else kitToast({ type: 'text', message: text, duration });
+}
+
+/** An alert with one button; resolves when it is closed. */
+export async function showAlert(title: string, message: string): Promise<void> {
+  await showDialog({ title, message });
+}
+
+export interface ConfirmTexts {
+  title: string;
+  message?: string;
+  confirm: string;
+  cancel: string;
+}
+
+/** A confirm dialog with the confirm button highlighted; true when confirmed, false when cancelled. */
+export function confirm(texts: ConfirmTexts): Promise<boolean> {
+  return showConfirmDialog({
+    title: texts.title,
+    message: texts.message,
+    confirmButtonText: texts.confirm,
+    cancelButtonText: texts.cancel,
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+export interface PreviewOptions {
+  images: string[];
+  startPosition: number;
+  /** Called with the index of the photo shown while the user swipes. */
+  onChange: (index: number) => void;
+}
+
+/** Full-screen preview of photos, without looping from the last photo to the first. */
+export function previewImages(options: PreviewOptions): void {
+  showImagePreview({ ...options, loop: false });
+}
