@@ -1,11 +1,12 @@
 /** Main script of the almanac page. */
 import { createApp } from 'vue';
-import { createRouter, createWebHashHistory } from 'vue-router';
+import { createPinia } from 'pinia';
 import '@/frame/styles/base.css';
 import '@/frame/styles/almanac.css';
 import '@/frame/vant';
 import AppRoot from '@/frame/AppRoot.vue';
 import { installFrame } from '@/frame/install';
+import { createAlmanacRouter } from '@/almanac/router';
 
 // The icon stylesheet is linked once more from here, after the bundle's own styles.
 const icons = document.createElement('link');
@@ -13,11 +14,9 @@ icons.rel = 'stylesheet';
 icons.href = new URL('../fonts/fenra/iconfont.css', location.href).href;
 document.head.appendChild(icons);
 
-// The almanac's router and store (src/almanac/router.ts, src/almanac/store.ts) take
-// the place of this empty router.
-const router = createRouter({ history: createWebHashHistory(), routes: [] });
-
 const app = createApp(AppRoot);
 installFrame(app);
-app.use(router);
+// The almanac's store (src/almanac/store.ts) and router, whose start route shows the shell.
+app.use(createPinia());
+app.use(createAlmanacRouter());
 app.mount('#app');
