@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens for the router */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { defineComponent, h, KeepAlive, onActivated, onMounted, onUnmounted, type VNode } from 'vue';
 import { almanacRouteMeta, almanacRoutes, almanacScreens } from './router';
 import { ROUTE } from './routeNames';
+import { pushRoute } from './navigate';
 
 /** A screen that logs its life, so the test sees when it is created, shown again and destroyed. */
 function screen(name: string, log: string[]) {
@@ -99,5 +100,17 @@ describe('almanac router', () => {
       expect(r.meta?.keepAlive).toBe(false);
       expect(r.component).toBeTruthy();
     }
+  });
+
+  it('reports a push of a route without a screen and stays where it is', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { router } = await start({ [ROUTE.wuxing]: screen('home', []) });
+    expect(() =>
+      pushRoute(router, ROUTE.info, { title: '内关', id: '内关', leftTitle: '灵龟八法' }),
+    ).not.toThrow();
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('wuxing');
+    expect(warn).toHaveBeenCalledWith('cannot open info', expect.anything());
+    warn.mockRestore();
   });
 });

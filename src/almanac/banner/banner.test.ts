@@ -40,7 +40,7 @@ function fakeSdk() {
   return { calls, reply };
 }
 
-const push = vi.fn();
+const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;
 
 function mountBanner(props: { standalone?: boolean } = {}) {
