@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { routerKey } from 'vue-router';
 import type { DayRecord } from '@/records/day';
-import type { SdkOptions, SdkReply } from '@/records/sdk';
+import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { localMidnight } from '@/almanac/calendar';
 import Banner from './Banner.vue';
 import { BANNER_TEXT_FIELDS } from './texts';
@@ -31,15 +31,6 @@ const oct26: DayRecord = {
   fj: -1,
 };
 
-/** A fake signing client: it keeps every request and answers only when told. */
-function fakeSdk() {
-  const calls: SdkOptions[] = [];
-  window.sdk = { config: vi.fn(), post: vi.fn(), get: (o) => void calls.push(o as SdkOptions) };
-  const reply = (i: number, r: Partial<SdkReply>) =>
-    calls[i].callback({ code: '0', msg: '', data: null, ...r } as SdkReply, '');
-  return { calls, reply };
-}
-
 const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;
 
@@ -55,7 +46,7 @@ beforeEach(() => {
   localStorage.clear();
   push.mockReset();
   window.bannerSize = 100;
-  window.$App = { backToMain: vi.fn(), toVROK: vi.fn(), onFinishActivity: vi.fn(), toVeskDetail: vi.fn() };
+  installFakeBridge();
 });
 
 afterEach(() => {
@@ -67,7 +58,7 @@ afterEach(() => {
 describe('Banner refresh', () => {
   it('asks once at creation and next at second 0 of the next minute', async () => {
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     expect(sdk.calls).toHaveLength(1);
     expect(sdk.calls[0].name).toBe('moyuan.citiao.xcalendarlongdate');
@@ -86,7 +77,7 @@ describe('Banner refresh', () => {
 
   it('names the record of the reply, with the hour of its refresh', async () => {
     vi.setSystemTime(new Date(2019, 9, 26, 23, 30, 10));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: oct26 });
     await wrapper!.vm.$nextTick();
@@ -108,7 +99,7 @@ describe('Banner refresh', () => {
     localStorage.setItem('vesk_jqi', '立冬初候');
     localStorage.setItem('vesk_zhuq', '太阴湿土');
     vi.setSystemTime(new Date(2019, 10, 9, 8, 0, 30));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, reply);
     await wrapper!.vm.$nextTick();
@@ -120,7 +111,7 @@ describe('Banner refresh', () => {
 
   it('saves its 19 texts when destroyed, and the next banner shows them until its reply', async () => {
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));
-    const first = fakeSdk();
+    const first = installFakeSdk();
     mountBanner();
     first.reply(0, { data: oct26 });
     await wrapper!.vm.$nextTick();
@@ -137,7 +128,7 @@ describe('Banner refresh', () => {
     vi.advanceTimersByTime(120_000);
     expect(first.calls).toHaveLength(1);
 
-    fakeSdk(); // never answers
+    installFakeSdk(); // never answers
     mountBanner();
     expect(wrapper!.text().replace('10:33', '10:31')).toBe(shown);
   });
@@ -151,7 +142,7 @@ describe('Banner weekTime', () => {
     [31, -1, '星期三'],
   ])('a record arriving in minute %i with fj %i shows %s', async (minute, fj, shown) => {
     vi.setSystemTime(new Date(2020, 0, 15, 10, minute, 0));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: { ...oct26, month: 37, fj } });
     await wrapper!.vm.$nextTick();
@@ -160,7 +151,7 @@ describe('Banner weekTime', () => {
 
   it('reads the minute when the record arrives, not when it was asked for', async () => {
     vi.setSystemTime(new Date(2020, 0, 15, 10, 31, 50));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     vi.advanceTimersByTime(15_000); // 10:32:05, a second request went out
     sdk.reply(0, { data: { ...oct26, month: 37, fj: 21 } });
@@ -172,7 +163,7 @@ describe('Banner weekTime', () => {
 describe('Banner taps', () => {
   async function ready(rec: DayRecord = oct26) {
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: rec });
     await wrapper!.vm.$nextTick();
@@ -194,7 +185,7 @@ describe('Banner taps', () => {
   });
 
   it('opens zhu_ke_qi without an id for an empty host-qi text', async () => {
-    fakeSdk();
+    installFakeSdk();
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));
     mountBanner();
     await wrapper!.get('[data-tap="zhuq"]').trigger('click');
@@ -216,7 +207,7 @@ describe('Banner taps', () => {
 
   it('in stand-alone mode hands every tap to the host and pushes nothing', async () => {
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));
-    fakeSdk();
+    installFakeSdk();
     mountBanner({ standalone: true });
     await wrapper!.get('[data-tap="nongli"]').trigger('click');
     await wrapper!.get('.row1').trigger('click');

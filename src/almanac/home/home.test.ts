@@ -4,21 +4,19 @@ import { createPinia, setActivePinia } from 'pinia';
 import { routerKey } from 'vue-router';
 import { Icon, Picker, Popup, Tab, Tabs } from 'vant';
 import type { JieqiTerm } from '@/records/day';
-import type { SdkOptions, SdkReply } from '@/records/sdk';
+import type { SdkReply } from '@/records/sdk';
+import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { useAlmanacStore } from '@/almanac/store';
 import Home from './Index.vue';
 import { yearPicture } from './tabs';
 
 const DAY = 86_400_000;
 
-/** The signing client: requests are kept by method and answered when the test says so. */
 function fakeSdk() {
-  const calls: SdkOptions[] = [];
-  window.sdk = { config: vi.fn(), post: vi.fn(), get: (o) => void calls.push(o as SdkOptions) };
-  const of = (name: string) => calls.filter((c) => c.name === name);
+  const sdk = installFakeSdk();
   const replyTerms = (r: Partial<SdkReply>) =>
-    of('moyuan.citiao.jieqi')[0].callback({ code: '0', msg: '', data: null, ...r } as SdkReply, '');
-  return { calls, of, replyTerms };
+    sdk.reply(sdk.calls.indexOf(sdk.of('moyuan.citiao.jieqi')[0]), r);
+  return { ...sdk, replyTerms };
 }
 
 // Terms 15 days apart from 6 January 10:00 of the year.
@@ -96,7 +94,7 @@ beforeEach(() => {
   localStorage.clear();
   window.appType = 1;
   window.bannerSize = 100;
-  window.$App = { backToMain: vi.fn(), toVROK: vi.fn(), onFinishActivity: vi.fn(), toVeskDetail: vi.fn() };
+  installFakeBridge();
   setBodyHeight(667);
 });
 

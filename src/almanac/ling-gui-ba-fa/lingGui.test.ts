@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { routerKey } from 'vue-router';
 import { Icon, Picker, Popup } from 'vant';
 import type { DayRecord } from '@/records/day';
-import type { SdkOptions, SdkReply } from '@/records/sdk';
+import { installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { localMidnight } from '@/almanac/calendar';
 import LingGui from './Index.vue';
 
@@ -36,14 +36,6 @@ function day(d60: number, h60: number): DayRecord {
 const may3 = day(36, 12);
 // a 甲子 day: 子 hour 甲子 (0)
 const jiaZi = day(0, 0);
-
-function fakeSdk() {
-  const calls: SdkOptions[] = [];
-  window.sdk = { config: vi.fn(), post: vi.fn(), get: (o) => void calls.push(o as SdkOptions) };
-  const reply = (i: number, r: Partial<SdkReply>) =>
-    calls[i].callback({ code: '0', msg: '', data: null, ...r } as SdkReply, '');
-  return { calls, reply };
-}
 
 const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;
@@ -79,7 +71,7 @@ afterEach(() => {
 describe('lingGui from the clock', () => {
   it('asks for today when created and fills the four groups from the reply', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5, 12));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     expect(sdk.calls).toHaveLength(1);
     expect(sdk.calls[0].data).toEqual({ date: localMidnight(2019, 5, 3) });
@@ -107,7 +99,7 @@ describe('lingGui from the clock', () => {
 
   it('keeps the last good groups and texts when a reply fails', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     sdk.reply(0, { data: may3 });
     await flushPromises();
@@ -123,7 +115,7 @@ describe('lingGui from the clock', () => {
 
   it('shows "无" for 纳甲法 on a 甲 day at 00:30, and the chip leads nowhere', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 0, 30));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     sdk.reply(0, { data: jiaZi });
     await flushPromises();
@@ -135,7 +127,7 @@ describe('lingGui from the clock', () => {
 
   it('opens the acupoint screen for a point with the back label 灵龟八法', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 0, 30));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     sdk.reply(0, { data: jiaZi });
     await flushPromises();
@@ -148,7 +140,7 @@ describe('lingGui from the clock', () => {
 
   it('returns to the current moment on showNowTime without moving the highlight', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     await buttons()[0].trigger('click');
     expect(buttons()[0].classes()).toContain('curr');
@@ -174,7 +166,7 @@ describe('lingGui picker', () => {
 
   it('is made at the first press of 选择时间, titled and bounded', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
-    fakeSdk();
+    installFakeSdk();
     mountLingGui();
     expect(wrapper!.findComponent(Picker).exists()).toBe(false);
     await buttons()[0].trigger('click');
@@ -196,7 +188,7 @@ describe('lingGui picker', () => {
 
   it('rebuilds the day column for the chosen month and keeps the day inside it', async () => {
     vi.setSystemTime(new Date(2019, 2, 31, 7, 5));
-    fakeSdk();
+    installFakeSdk();
     mountLingGui();
     await buttons()[0].trigger('click');
     const picker = wrapper!.findComponent(Picker);
@@ -211,7 +203,7 @@ describe('lingGui picker', () => {
 
   it('opens a clock outside the bounds at the nearest bound', async () => {
     vi.setSystemTime(new Date(2031, 6, 1, 12, 0));
-    fakeSdk();
+    installFakeSdk();
     mountLingGui();
     await buttons()[0].trigger('click');
     expect(wrapper!.findComponent(Picker).props('modelValue')).toEqual([2027, 12, 31, 23, 59]);
@@ -219,7 +211,7 @@ describe('lingGui picker', () => {
 
   it('fetches the picked day and writes the picked hour with two digits', async () => {
     vi.setSystemTime(new Date(2020, 0, 1, 12, 0));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     sdk.reply(0, { data: jiaZi });
     await flushPromises();
@@ -238,7 +230,7 @@ describe('lingGui picker', () => {
 
   it('drops a reply for a day that is no longer shown', async () => {
     vi.setSystemTime(new Date(2020, 0, 1, 12, 0));
-    const sdk = fakeSdk();
+    const sdk = installFakeSdk();
     mountLingGui();
     await pick([2019, 5, 3, 7, 5]);
     // the reply for 1 January 2020 arrives after 3 May 2019 was picked
