@@ -1,11 +1,9 @@
 /**
  * The board's short messages: toasts, alert and confirm dialogs, and the photo preview, all of the
- * control kit. Function-call parts of the kit need their styles brought in by hand.
+ * control kit (the frame's kit module brings the styles of these function-call parts).
  */
 import { showConfirmDialog, showDialog, showImagePreview, showToast as kitToast } from 'vant';
-import 'vant/es/toast/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
-import 'vant/es/image-preview/style/index.mjs';
+import '@/frame/vant';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'text';
 
