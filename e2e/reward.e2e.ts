@@ -1,0 +1,272 @@
+/**
+ * The bounty board in the host harness against the REST stand-in: posting with photos, review,
+ * search and answer, acceptance, votes, rankings, swipe deletion and paging.
+ */
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bandedPng } from '../services/rest/png';
+import { artifactsDir, collectErrors, launchBrowser, openInHarness, system } from './support/browser';
+
+const run = promisify(execFile);
+// One suffix per run keeps this file's users and questions apart from other files' data.
+const stamp = Date.now().toString(36);
+const user = (name: string) => `${name}${stamp}`;
+
+let browser: Browser;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const p of pages) await p.context().close();
+  await browser?.close();
+});
+
+interface Board {
+  page: Page;
+  frame: Frame;
+  errors: string[];
+}
+
+/** Opens the board for a user in a fresh phone-sized tab that takes touches. */
+async function openBoard(userid: string): Promise<Board> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 1000 }, hasTouch: true });
+  const page = await context.newPage();
+  pages.push(page);
+  const errors = collectErrors(page);
+  const frame = await openInHarness(page, { page: 'reward/index', userid, size: '375x667' });
+  await frame.locator('.vok-page.reward').waitFor();
+  return { page, frame, errors };
+}
+
+const tab = (frame: Frame, label: string) => frame.locator('.van-tab', { hasText: label }).click();
+const panel = (frame: Frame, index: number) => frame.locator('.reward-panel-item').nth(index);
+const toast = (frame: Frame, text: string) => frame.locator('.van-toast', { hasText: text }).waitFor();
+
+async function shoot(board: Board, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await board.page.locator('#page-frame').screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+/** Asks the review desk of the stand-in, as an operator would, to pass questions. */
+async function pass(ids: number[]) {
+  await run('npx', ['tsx', 'services/rest/review.ts', 'pass', ...ids.map(String)], {
+    env: { ...process.env, DATA_DIR: system().dataDir },
+  });
+}
+
+/** A REST caller outside the browser, logged in as the user. */
+async function restAs(userid: string) {
+  const base = system().restUrl!;
+  const login = await fetch(`${base}/gen/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userid }),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  return async <T>(apiPath: string, body?: unknown): Promise<{ success: boolean; data: T }> => {
+    const res = await fetch(base + apiPath, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json() as Promise<{ success: boolean; data: T }>;
+  };
+}
+
+async function ownQuestionId(userid: string, content: string): Promise<number> {
+  const rest = await restAs(userid);
+  const reply = await rest<{ list: Array<{ id: number; content: string }> }>('/gen/api/reward/myRewardList', {
+    userid,
+    page: 1,
+    pageSize: 10,
+    pages: 0,
+  });
+  const found = reply.data.list.find((q) => q.content === content);
+  if (!found) throw new Error(`no question "${content}" of ${userid}`);
+  return found.id;
+}
+
+async function search(frame: Frame, index: number, text: string) {
+  await panel(frame, index).locator('.list-search input').fill(text);
+  await panel(frame, index).locator('.list-search__button').click();
+}
+
+/** Swipes an element to the left with one finger. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * 20, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const photo = (name: string, colour: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: bandedPng(48, 48, [colour, [255, 255, 255]]),
+});
+
+describe('the bounty board', () => {
+  it('carries a question from posting through review, answer and acceptance to votes and rankings', async () => {
+    const [a, b, c] = [user('ask'), user('ans'), user('vot')];
+    const keyword = `头疼${stamp}`;
+    const content = `${keyword}，吃什么好？`;
+
+    // A posts a question with two photos.
+    const asker = await openBoard(a);
+    await asker.frame.locator('.reward_publish').click();
+    const publish = asker.frame.locator('.publish-dialog');
+    await publish.locator('textarea').fill(content);
+    await publish
+      .locator('input[type=file]')
+      .setInputFiles([photo('a.png', [200, 30, 30]), photo('b.png', [30, 30, 200])]);
+    await expect.poll(() => publish.locator('.van-uploader__preview').count()).toBe(2);
+    await publish.locator('.reward_publish_finish').click();
+    await toast(asker.frame, '提交成功');
+    await toast(asker.frame, '图片上传成功');
+    await tab(asker.frame, '我的悬赏');
+    await expect.poll(() => panel(asker.frame, 1).locator('.my-reward-item.undercheck').count()).toBe(1);
+
+    const id = await ownQuestionId(a, content);
+    await pass([id]);
+
+    // B finds it by search and answers.
+    const answerer = await openBoard(b);
+    await search(answerer.frame, 0, keyword);
+    const row = panel(answerer.frame, 0).locator('.reward-item', { hasText: keyword });
+    await expect.poll(() => row.locator('.answer-mark').textContent()).toContain('回答');
+    await row.click();
+    const answerDialog = answerer.frame.locator('.answer-dialog');
+    await expect.poll(() => answerDialog.locator('.question').textContent()).toBe(content);
+    const imgs = answerDialog.locator('.imgs_content img');
+    await expect.poll(() => imgs.count()).toBe(2);
+    await expect
+      .poll(() => imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
+      .toEqual([48, 48]);
+    await answerDialog.locator('textarea').fill('喝点热水，早睡。');
+    await answerDialog.locator('.answer_submit').click();
+    await toast(answerer.frame, '提交成功');
+
+    // A accepts it from "我的悬赏".
+    const asker2 = await openBoard(a);
+    await tab(asker2.frame, '我的悬赏');
+    await panel(asker2.frame, 1).locator('.my-reward-item.passed', { hasText: keyword }).click();
+    const mine = asker2.frame.locator('.my-reward-dialog');
+    await mine.locator('.myReward-answer-item', { hasText: '喝点热水' }).locator('.accept').click();
+    await asker2.frame.locator('.van-dialog', { hasText: '确定采纳为最佳回答？' }).waitFor();
+    await asker2.frame.locator('.van-dialog__confirm').click();
+    await expect.poll(() => mine.locator('.myReward-answer-item .accepted').count()).toBe(1);
+
+    // B sees "已采纳" with the red dot.
+    const answerer2 = await openBoard(b);
+    await tab(answerer2.frame, '我的回答');
+    const own = panel(answerer2.frame, 2).locator('.my-answer-item', { hasText: keyword });
+    await expect.poll(() => own.locator('.adopt').textContent()).toContain('已采纳');
+    expect(await own.locator('.red-dot').count()).toBe(1);
+
+    // A third user likes, then dislikes the best answer; the dialog and the row follow.
+    const voter = await openBoard(c);
+    await search(voter.frame, 0, keyword);
+    const best = panel(voter.frame, 0).locator('.reward-item.bestAnswer', { hasText: keyword });
+    await expect.poll(() => best.locator('.votes').textContent()).toBe('点赞0次倒踩0次');
+    await best.click();
+    const dialog = voter.frame.locator('.best-answer-dialog');
+    await expect.poll(() => dialog.locator('.best-answer__body').textContent()).toContain('喝点热水');
+    await dialog.locator('.voteup').click();
+    await expect.poll(() => dialog.locator('.voteup1').textContent()).toBe('1');
+    await dialog.locator('.votedown').click();
+    await expect.poll(() => dialog.locator('.votedown1').textContent()).toBe('1');
+    expect(await dialog.locator('.voteup').textContent()).toBe('0');
+    await dialog.locator('.vok-dialog-page__wrapper-header-left .vok-button').click();
+    await expect.poll(() => best.locator('.votes').textContent()).toBe('点赞0次倒踩1次');
+
+    // The rankings name A and B.
+    const ranks = await openBoard(c);
+    await tab(ranks.frame, '排行榜');
+    const table = panel(ranks.frame, 3).locator('.rank-table');
+    await expect.poll(() => table.locator('tbody').textContent()).toContain(`用户${a}`);
+    await panel(ranks.frame, 3).locator('.rank-toggle__right').click();
+    await expect.poll(() => table.locator('tbody').textContent()).toContain(`用户${b}`);
+    expect(await table.locator('tbody tr').count()).toBe(6);
+
+    for (const board of [asker, answerer, asker2, answerer2, voter, ranks]) expect(board.errors).toEqual([]);
+  });
+
+  it('deletes an own question by swiping it', async () => {
+    const owner = user('del');
+    const board = await openBoard(owner);
+    await board.frame.locator('.reward_publish').click();
+    const publish = board.frame.locator('.publish-dialog');
+    await publish.locator('textarea').fill(`要删掉的问题${stamp}`);
+    await publish.locator('.reward_publish_finish').click();
+    await toast(board.frame, '提交成功');
+    await tab(board.frame, '我的悬赏');
+    const row = panel(board.frame, 1).locator('.my-reward__cell', { hasText: `要删掉的问题${stamp}` });
+    await row.waitFor();
+    await swipeLeft(board.page, row);
+    await row.locator('.swipe-button--delete').click();
+    const sheet = board.frame.locator('.van-action-sheet', { hasText: '确认要删除吗' });
+    await sheet.locator('.van-action-sheet__item', { hasText: '删除' }).click();
+    await toast(board.frame, '删除成功');
+    await expect.poll(() => row.count()).toBe(0);
+    const rest = await restAs(owner);
+    const left = await rest<{ list: unknown[] }>('/gen/api/reward/myRewardList', {
+      userid: owner,
+      page: 1,
+      pageSize: 10,
+      pages: 0,
+    });
+    expect(left.data.list).toEqual([]);
+    expect(board.errors).toEqual([]);
+  });
+
+  it('pages through 25 questions by pulling up, and shows each tab', async () => {
+    const poster = user('many');
+    const keyword = `翻页${stamp}`;
+    const rest = await restAs(poster);
+    const ids: number[] = [];
+    for (let i = 1; i <= 25; i++) {
+      const reply = await rest<number>('/gen/api/reward/addReward', {
+        content: `${keyword} 第${i}问`,
+        userid: poster,
+      });
+      ids.push(reply.data);
+    }
+    await pass(ids);
+
+    const board = await openBoard(user('read'));
+    await search(board.frame, 0, keyword);
+    const rows = panel(board.frame, 0).locator('.reward-item');
+    await expect.poll(() => rows.count()).toBe(10);
+    const scroll = panel(board.frame, 0).locator('.pull-scroll');
+    const footer = scroll.locator('.pull-scroll__footer');
+    for (const expected of [20, 25]) {
+      await scroll.hover();
+      await board.page.mouse.wheel(0, 4000);
+      await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(expected);
+    }
+    await scroll.hover();
+    await board.page.mouse.wheel(0, 4000);
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toContain('没有更多数据');
+    expect(await rows.count()).toBe(25);
+
+    for (const [i, label] of ['悬赏列表', '我的悬赏', '我的回答', '排行榜'].entries()) {
+      await tab(board.frame, label);
+      await shoot(board, `reward-tab-${i + 1}-375x667`);
+    }
+    expect(board.errors).toEqual([]);
+  });
+});
