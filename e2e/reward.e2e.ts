@@ -50,6 +50,8 @@ const toast = (frame: Frame, text: string) => frame.locator('.van-toast', { hasT
 
 async function shoot(board: Board, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
+  // let the slides and the kit's fades (0.4 s at most) come to rest
+  await board.page.waitForTimeout(600);
   await board.page.locator('#page-frame').screenshot({ path: path.join(artifactsDir, `${name}.png`) });
 }
 
@@ -134,6 +136,7 @@ describe('the bounty board', () => {
       .locator('input[type=file]')
       .setInputFiles([photo('a.png', [200, 30, 30]), photo('b.png', [30, 30, 200])]);
     await expect.poll(() => publish.locator('.van-uploader__preview').count()).toBe(2);
+    await shoot(asker, 'reward-dialog-publish-375x667');
     await publish.locator('.reward_publish_finish').click();
     await toast(asker.frame, '提交成功');
     await toast(asker.frame, '图片上传成功');
@@ -157,6 +160,7 @@ describe('the bounty board', () => {
       .poll(() => imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
       .toEqual([48, 48]);
     await answerDialog.locator('textarea').fill('喝点热水，早睡。');
+    await shoot(answerer, 'reward-dialog-answer-375x667');
     await answerDialog.locator('.answer_submit').click();
     await toast(answerer.frame, '提交成功');
 
@@ -169,6 +173,7 @@ describe('the bounty board', () => {
     await asker2.frame.locator('.van-dialog', { hasText: '确定采纳为最佳回答？' }).waitFor();
     await asker2.frame.locator('.van-dialog__confirm').click();
     await expect.poll(() => mine.locator('.myReward-answer-item .accepted').count()).toBe(1);
+    await shoot(asker2, 'reward-dialog-my-reward-375x667');
 
     // B sees "已采纳" with the red dot.
     const answerer2 = await openBoard(b);
@@ -190,6 +195,7 @@ describe('the bounty board', () => {
     await dialog.locator('.votedown').click();
     await expect.poll(() => dialog.locator('.votedown1').textContent()).toBe('1');
     expect(await dialog.locator('.voteup').textContent()).toBe('0');
+    await shoot(voter, 'reward-dialog-best-answer-375x667');
     await dialog.locator('.vok-dialog-page__wrapper-header-left .vok-button').click();
     await expect.poll(() => best.locator('.votes').textContent()).toBe('点赞0次倒踩1次');
 
