@@ -139,7 +139,10 @@ const RULES: BackRule[] = [
     n: 1,
     when: (q) => left(q) === '我的医案',
     act: (nav) => {
-      nav.push({ name: 'moyuanzhenshi', query: { title: '墨垣诊室', more: true, name: 'moyuan', isClaer: false } });
+      nav.push({
+        name: 'moyuanzhenshi',
+        query: { title: '墨垣诊室', more: true, name: 'moyuan', isClaer: false },
+      });
       return 'done';
     },
   },
