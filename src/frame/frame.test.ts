@@ -1,4 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small host components that wrap the component under test */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -177,6 +180,51 @@ describe('VokDialogPage', () => {
     expect(dialog.find('.vok-dialog-page__wrapper > header.own').exists()).toBe(true);
     expect(dialog.find('.vok-dialog-page__wrapper-header').exists()).toBe(false);
     expect(dialog.find('.stray').exists()).toBe(false);
+  });
+});
+
+/** The declarations of the first rule whose selector list holds `selector`, or of a keyframe block. */
+function declarations(css: string, selector: string): Record<string, string> {
+  const flat = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  for (const m of flat.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    const selectors = m[1].split(',').map((s) => s.trim().replace(/\s+/g, ' '));
+    if (!selectors.includes(selector)) continue;
+    return Object.fromEntries(
+      m[2]
+        .split(';')
+        .map((d) => d.split(':').map((t) => t.trim()))
+        .filter(([name]) => name)
+        .map(([name, ...value]) => [name, value.join(':')]),
+    );
+  }
+  return {};
+}
+
+function keyframes(css: string, name: string): { from: Record<string, string>; to: Record<string, string> } {
+  const block = new RegExp(`@keyframes\\s+${name}\\s*\\{((?:[^{}]*\\{[^{}]*\\})*)\\s*\\}`).exec(css);
+  const body = block ? block[1] : '';
+  return { from: declarations(body, 'from'), to: declarations(body, 'to') };
+}
+
+describe('slide animations', () => {
+  // The test runner does not load stylesheets, so the rules are read from the file itself.
+  const frameCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'frame.css'), 'utf8');
+  const shown = { opacity: '1', transform: 'translateX(0)' };
+  const right = { opacity: '0', transform: 'translateX(80%)' };
+  const left = { opacity: '0', transform: 'translateX(-80%)' };
+  const page = (state: string) => [`.${state} > .vok-page__header`, `.${state} > .vok-page__body`];
+  it.each([
+    { name: 'page-enter-next', moved: page('vok-page-enter-next'), from: right, to: shown },
+    { name: 'page-enter-pre', moved: page('vok-page-enter-pre'), from: left, to: shown },
+    { name: 'page-leave-next', moved: page('vok-page-leave-next'), from: shown, to: left },
+    { name: 'page-leave-pre', moved: page('vok-page-leave-pre'), from: shown, to: right },
+    { name: 'dialog-page-enter', moved: ['.vok-dialog-page-enter'], from: right, to: shown },
+    { name: 'dialog-page-leave', moved: ['.vok-dialog-page-leave'], from: shown, to: right },
+  ])('$name runs 0.4 s on $moved and holds its end', ({ name, moved, from, to }) => {
+    for (const selector of moved) {
+      expect(declarations(frameCss, selector).animation).toBe(`${name} 0.4s ease forwards`);
+    }
+    expect(keyframes(frameCss, name)).toEqual({ from, to });
   });
 });
 
