@@ -26,6 +26,7 @@ type ScreenLoader = RouteComponent | (() => Promise<RouteComponent>);
 /** The screen of each named route. A name without an entry has no route yet. */
 export const almanacScreens: Partial<Record<AlmanacRouteName, ScreenLoader>> = {
   [ROUTE.wuxing]: () => import('./home/Index.vue'),
+  [ROUTE.shi_guang_yin_ji]: () => import('./shi-guang-yin-ji/shi-guang-yin-ji.vue'),
 };
 
 /** Flags of routes that differ from the default (created on entry, destroyed on leave). */
