@@ -99,20 +99,21 @@ async function search(frame: Frame, index: number, text: string) {
   await panel(frame, index).locator('.list-search__button').click();
 }
 
+/** Drags one finger from a point by (dx, dy) in ten steps. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const touchPoints = [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Swipes an element to the left with one finger. */
 async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - step * 20, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(page, box.x + box.width - 20, box.y + box.height / 2, -200, 0);
 }
 
 const photo = (name: string, colour: [number, number, number]) => ({
@@ -268,6 +269,16 @@ describe('the bounty board', () => {
     await board.page.mouse.wheel(0, 4000);
     await expect.poll(() => footer.textContent(), { timeout: 5000 }).toContain('没有更多数据');
     expect(await rows.count()).toBe(25);
+
+    // A pull down past 90 px from the top starts again at page 1.
+    await scroll.evaluate((el) => (el.scrollTop = 0));
+    const box = (await scroll.boundingBox())!;
+    await drag(board.page, box.x + box.width / 2, box.y + 20, 0, 300);
+    await expect
+      .poll(() => scroll.locator('.van-pull-refresh__head').textContent(), { timeout: 5000 })
+      .toContain('刷新成功');
+    await expect.poll(() => rows.count()).toBe(10);
+    expect(await footer.textContent()).toContain('上拉加载更多');
 
     for (const [i, label] of ['悬赏列表', '我的悬赏', '我的回答', '排行榜'].entries()) {
       await tab(board.frame, label);
