@@ -4,7 +4,9 @@
  */
 import type { MethodTable } from './method';
 import { calendarMethods } from './calendar/methods';
+import { contentMethods } from './content/methods';
 
 export const methods: MethodTable = {
   ...calendarMethods,
+  ...contentMethods,
 };

@@ -1,0 +1,92 @@
+/**
+ * The data service's knowledge methods: entries, meridians, acupoints and the
+ * detail of a solar term.
+ */
+import {
+  CITIAO_GET_METHOD,
+  JINGLUO_METHOD,
+  KBJIEQI_METHOD,
+  XUEWEI_METHOD,
+  type CitiaoEntry,
+  type XueweiRecord,
+} from '../../../src/records/knowledge';
+import { FIRST_YEAR, LAST_YEAR } from '../calendar/almanac';
+import { fail, ok, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from './acupoints';
+import { ENTRIES } from './entries';
+import { kbJieqi } from './jieqi';
+import { yearlyEntry } from './yearly';
+
+/** Refusals of the knowledge methods; each text completes "获取错误:" + msg + "失败". */
+export const contentRefusals = {
+  noEntryId: { code: '3001', msg: '缺少词条编号id，查询' },
+  unknownEntry: { code: '3002', msg: '未收录该词条，查询' },
+  noMeridianId: { code: '3003', msg: '缺少经络编号id，查询' },
+  unknownMeridian: { code: '3004', msg: '未收录该经络，查询' },
+  noPointName: { code: '3005', msg: '缺少穴位名称title，查询' },
+  badYear: { code: '3006', msg: '年份参数year解析' },
+  yearOutOfRange: { code: '3007', msg: `年份范围(${FIRST_YEAR}-${LAST_YEAR})校验` },
+  badTerm: { code: '3008', msg: '节气序号i24(0-23)校验' },
+} as const;
+
+type Refusal = keyof typeof contentRefusals;
+const refuse = (name: Refusal) => fail(contentRefusals[name].code, contentRefusals[name].msg);
+
+/** A non-empty text field of the request, or null. */
+function textField(data: MethodData, key: string): string | null {
+  const v = data?.[key];
+  return typeof v === 'string' && v.length > 0 ? v : null;
+}
+
+/** A whole number sent as a number or as decimal digits; null for anything else. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,16}\s*$/.test(v)) {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** The entry HTML of an id: a fixed entry, or a yearly one worked out for its year. */
+export function entryContent(id: string): string | null {
+  return ENTRIES.get(id) ?? yearlyEntry(id);
+}
+
+const citiaoGet: MethodHandler = (data) => {
+  const id = textField(data, 'id');
+  if (id === null) return refuse('noEntryId');
+  const content = entryContent(id);
+  return content === null ? refuse('unknownEntry') : ok<CitiaoEntry>({ content });
+};
+
+const jingluo: MethodHandler = (data) => {
+  const id = textField(data, 'id');
+  if (id === null) return refuse('noMeridianId');
+  const record = JINGLUO_BY_ID.get(id);
+  return record ? ok(record) : refuse('unknownMeridian');
+};
+
+const xuewei: MethodHandler = (data) => {
+  const title = textField(data, 'title');
+  if (title === null) return refuse('noPointName');
+  // Point names hold no white space; what a tapped text brings along of it is dropped.
+  const record = XUEWEI_BY_NAME.get(title.replace(/\s+/g, ''));
+  return ok<XueweiRecord>(record ?? {});
+};
+
+const kbjieqi: MethodHandler = (data) => {
+  const year = wholeNumber(data?.year);
+  if (year === null) return refuse('badYear');
+  if (year < FIRST_YEAR || year > LAST_YEAR) return refuse('yearOutOfRange');
+  const i24 = wholeNumber(data?.i24);
+  if (i24 === null || i24 < 0 || i24 > 23) return refuse('badTerm');
+  return ok(kbJieqi(year, i24));
+};
+
+export const contentMethods: MethodTable = {
+  [CITIAO_GET_METHOD]: citiaoGet,
+  [JINGLUO_METHOD]: jingluo,
+  [XUEWEI_METHOD]: xuewei,
+  [KBJIEQI_METHOD]: kbjieqi,
+};
