@@ -13,6 +13,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { ROUTE, type AlmanacRouteName } from './routeNames';
+import { knowledgeScreens } from './knowledge/routes';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -27,6 +28,7 @@ type ScreenLoader = RouteComponent | (() => Promise<RouteComponent>);
 export const almanacScreens: Partial<Record<AlmanacRouteName, ScreenLoader>> = {
   [ROUTE.wuxing]: () => import('./home/Index.vue'),
   [ROUTE.shi_guang_yin_ji]: () => import('./shi-guang-yin-ji/shi-guang-yin-ji.vue'),
+  ...knowledgeScreens,
 };
 
 /** Flags of routes that differ from the default (created on entry, destroyed on leave). */

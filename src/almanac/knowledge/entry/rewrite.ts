@@ -1,0 +1,24 @@
+/**
+ * What happens to entry HTML before it is shown: links give up their targets, which become their
+ * ids for the link rule, and the result is sanitised, since the text comes from outside the page.
+ */
+import DOMPurify from 'dompurify';
+
+/** Every "href" (lower case only, in attribute names and prose alike) becomes "id". */
+export function rewriteHref(html: string): string {
+  return html.replaceAll('href', 'id');
+}
+
+/**
+ * Keeps headings, paragraphs, tables, classes and ids (the link ids among them); drops scripts,
+ * event handlers, javascript: addresses and style sheets. An id that would shadow a document
+ * property is dropped too; link ids hold "/" and never do.
+ */
+export function sanitizeEntry(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] });
+}
+
+/** The rewrite (when the screen follows links) and then the sanitising. */
+export function prepareEntry(html: string, rewrite: boolean): string {
+  return sanitizeEntry(rewrite ? rewriteHref(html) : html);
+}

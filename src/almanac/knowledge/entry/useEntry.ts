@@ -1,0 +1,78 @@
+/**
+ * Fetch and link handling of a screen that shows one knowledge entry: one request when the
+ * screen is created, the reply turned into the content text, and the tap handler of its links.
+ */
+import { ref, type Ref } from 'vue';
+import { useRouter } from 'vue-router';
+import { pushRoute } from '@/almanac/navigate';
+import { CITIAO_GET_METHOD, type CitiaoEntry, type CitiaoRequest } from '@/records/knowledge';
+import { queryText, type RawQuery } from '@/records/almanacQuery';
+import { isSdkSuccess, type SdkReply } from '@/records/sdk';
+import { pageSettings } from '@/settings';
+import { prepareEntry, sanitizeEntry } from './rewrite';
+import { tappedLink, type LinkRule } from './linkRule';
+
+export const NO_DATA = '暂无数据';
+
+export interface EntryMember {
+  /** A fixed entry id, or 'query' for the route query's `id`. */
+  id: string;
+  /** What an entry without text shows: nothing, or "暂无数据". */
+  absent: '' | typeof NO_DATA;
+  /** Turn "href" into "id" before the text is stored; every screen with a link rule does. */
+  rewrite: boolean;
+  /** Where a tapped link leads; a screen without one ignores taps. */
+  link?: LinkRule;
+}
+
+/** The failure text the entry screens show in place of an entry. */
+export function failureText(msg: unknown): string {
+  return `获取错误:${msg == null ? '' : String(msg)}失败`;
+}
+
+/** The content text a reply gives: the prepared entry, the absent-entry text or the failure text. */
+export function entryContent(reply: SdkReply<CitiaoEntry | null>, member: EntryMember): string {
+  if (!isSdkSuccess(reply)) return sanitizeEntry(failureText(reply.msg));
+  const content = reply.data?.content;
+  if (content === undefined || content === null) return member.absent;
+  return prepareEntry(String(content), member.rewrite);
+}
+
+export interface UseEntry {
+  content: Ref<string>;
+  /** The tap handler of the content area. */
+  goToThreeMenu(event: Event): void;
+  reqUrl: string;
+}
+
+export function useEntry(member: EntryMember): UseEntry {
+  const router = useRouter();
+  const content = ref('');
+  const reqUrl = pageSettings.reqUrl;
+  const query = router.currentRoute.value.query as RawQuery;
+
+  function seasonal(): void {
+    const id = member.id === 'query' ? queryText(query, 'id') : member.id;
+    const data: CitiaoRequest = id === undefined ? {} : { id };
+    window.sdk.get<CitiaoEntry | null>({
+      url: reqUrl,
+      name: CITIAO_GET_METHOD,
+      data: { ...data },
+      callback: (reply) => {
+        content.value = entryContent(reply, member);
+      },
+    });
+  }
+
+  function goToThreeMenu(event: Event): void {
+    if (!member.link) return;
+    const link = tappedLink(event.target);
+    if (!link) return;
+    const step = member.link(link);
+    if (step === 'back') router.back();
+    else pushRoute(router, step.name, step.query);
+  }
+
+  seasonal();
+  return { content, goToThreeMenu, reqUrl };
+}

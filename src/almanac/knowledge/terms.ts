@@ -1,0 +1,70 @@
+/** The rows of the term list and the sections of the term detail. */
+import { JieQi } from '@/almanac/calendar';
+import type { JieqiTerm } from '@/records/day';
+import { KBJIEQI_TEXT_FIELDS, type KbJieqiRecord } from '@/records/knowledge';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A term's start on the list: local month-day and time, no year ("01-05 05:39:07"). */
+export function formatTermDate(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A term's start on the detail: local date and time ("2019-02-04 11:14:14"). */
+export function formatJiaoJie(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${formatTermDate(ms)}`;
+}
+
+export interface TermRow {
+  title: string;
+  time: string;
+  pic: string;
+}
+
+/** One row per term, in the reply's order; pictures 1 (小寒) to 24 (冬至). */
+export function termRows(list: JieqiTerm[], imgSr: string): TermRow[] {
+  return list.map((t) => ({
+    title: JieQi[t.i24] ?? '',
+    time: formatTermDate(t.date),
+    pic: `${imgSr}/img/jie-qi/${t.i24 + 1}.png`,
+  }));
+}
+
+export interface TermSection {
+  name: string;
+  text: string;
+}
+
+const SECTION_HEADINGS: Record<(typeof KBJIEQI_TEXT_FIELDS)[number], string> = {
+  yunQi: '五运六气',
+  zhongQi: '节气中气',
+  yinYang: '阴阳变化',
+  guaXiang: '卦象',
+  hou: '七十二侯',
+  hua: '开花',
+  guo: '果熟',
+  yinShi: '饮食',
+  jiBing: '疾病预防',
+  qiJu: '生活起居',
+};
+
+/** The eleven sections of a term detail; a field the record lacks gives an empty paragraph. */
+export function termSections(rec: Partial<KbJieqiRecord>): TermSection[] {
+  const ms = rec.jiaoJie == null ? NaN : Number(rec.jiaoJie);
+  const jiaoJie = Number.isFinite(ms) ? formatJiaoJie(ms) : '';
+  return [
+    { name: '节交时间', text: jiaoJie },
+    ...KBJIEQI_TEXT_FIELDS.map((f) => ({
+      name: SECTION_HEADINGS[f],
+      text: rec[f] == null ? '' : String(rec[f]),
+    })),
+  ];
+}
+
+/** Year and term index of a term-detail query id (year-i24-pentad), as texts; the pentad is not sent. */
+export function kbJieqiRequest(id: string | undefined): { year: string; i24: string } {
+  const [year = '', i24 = ''] = (id ?? '').split('-');
+  return { year, i24 };
+}
