@@ -1,2 +1,4 @@
-/** Main script of the stand-alone banner page; the banner's own module mounts it here. */
-export {};
+/** Main script of the stand-alone calendar page. */
+import { mountVesk } from '@/vesk/mount';
+
+mountVesk('#app');
