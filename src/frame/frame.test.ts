@@ -29,6 +29,13 @@ function endAnimation(target: Element, type = 'animationend', animationName = 's
   target.dispatchEvent(event);
 }
 
+// The test runner loads no stylesheets, so rules are read from the files themselves.
+const readBeside = (relative: string) =>
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), relative), 'utf8');
+
+// The left chevron of the general icon font, whose stylesheet every page head links.
+const GENERAL_CHEVRON_LEFT = 'vok-icon-chevron-left';
+
 const stateClasses = PageAnimations.map((name) => `vok-${name}`);
 const presentStateClasses = (root: Element) => stateClasses.filter((c) => root.classList.contains(c));
 
@@ -113,7 +120,8 @@ describe('VokPage', () => {
     expect(page.find('.stray').exists()).toBe(false);
     const back = page.get('.vok-page__header-left-button');
     expect(back.classes()).toContain('vok-button');
-    expect(back.find('i').classes()).toEqual(expect.arrayContaining(FrameIcons.chevronLeft.split(' ')));
+    expect(back.find('i').classes()).toContain(GENERAL_CHEVRON_LEFT);
+    expect(readBeside('../../public/fonts/general/icons.css')).toContain(`.${GENERAL_CHEVRON_LEFT}::before`);
     // The back button sits outside the sliding header and body.
     expect(back.element.parentElement).toBe(page.element);
   });
@@ -160,7 +168,9 @@ describe('VokDialogPage', () => {
     const dialog = track(mount(VokDialogPage));
     (dialog.vm as unknown as { show(): void }).show();
     endAnimation(dialog.element);
-    await dialog.get('.vok-dialog-page__wrapper-header-left .vok-button').trigger('click');
+    const chevron = dialog.get('.vok-dialog-page__wrapper-header-left .vok-button');
+    expect(chevron.find('i').classes()).toContain(GENERAL_CHEVRON_LEFT);
+    await chevron.trigger('click');
     expect(state(dialog)).toEqual({ display: 'block', classes: ['vok-dialog-page-leave'] });
   });
 
@@ -207,8 +217,7 @@ function keyframes(css: string, name: string): { from: Record<string, string>; t
 }
 
 describe('slide animations', () => {
-  // The test runner does not load stylesheets, so the rules are read from the file itself.
-  const frameCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'frame.css'), 'utf8');
+  const frameCss = readBeside('frame.css');
   const shown = { opacity: '1', transform: 'translateX(0)' };
   const right = { opacity: '0', transform: 'translateX(80%)' };
   const left = { opacity: '0', transform: 'translateX(-80%)' };
