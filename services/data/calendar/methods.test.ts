@@ -74,6 +74,21 @@ describe('day record request', () => {
     expect(dayIn(inUtc, Date.UTC(1582, 11, 31)).code).toBe(calendarRefusals.dateOutOfRange.code);
     expect(dayIn(inUtc, Date.UTC(9999, 0, 1)).code).toBe(calendarRefusals.dateOutOfRange.code);
   });
+
+  it('answers a day asked again, after thousands of other days, with that same day’s record', () => {
+    const inUtc = createCalendarMethods({ timeZone: 'UTC' });
+    const day = (i: number) => Date.UTC(2000, 0, 1 + i);
+    const first = dayIn(inUtc, day(0)).data;
+    const later = dayIn(inUtc, day(1)).data;
+    for (let i = 2; i < 4200; i++) dayIn(inUtc, day(i));
+    // A record answered again must be the one of its own day, kept or worked out anew.
+    expect(dayIn(inUtc, day(1)).data).toEqual(later);
+    expect(dayIn(inUtc, day(0)).data).toEqual(first);
+    expect(dayIn(inUtc, day(4199)).data).toEqual(dayIn(createCalendarMethods({ timeZone: 'UTC' }), day(4199)).data);
+    // A kept day does not make a later instant of it a midnight.
+    expect(dayIn(inUtc, day(1) + 1).code).toBe(calendarRefusals.notMidnight.code);
+    expect(first).not.toEqual(later);
+  });
 });
 
 describe('solar terms request', () => {

@@ -5,6 +5,8 @@
 import { settings } from '../../settings';
 import { fail, ok, type MethodData, type MethodHandler, type MethodTable } from '../method';
 import { dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
+import type { DayRecord } from '../../../src/records/day';
+import type { SdkReply } from '../../../src/records/sdk';
 
 export const DAY_RECORD_METHOD = 'moyuan.citiao.xcalendarlongdate';
 export const JIEQI_METHOD = 'moyuan.citiao.jieqi';
@@ -62,6 +64,9 @@ const sameDay = (a: CivilDate, b: CivilDate) => a.y === b.y && a.m === b.m && a.
 const EARLIEST_MS = Date.UTC(FIRST_YEAR, 0, 1) - 2 * 86_400_000;
 const LATEST_MS = Date.UTC(LAST_YEAR + 1, 0, 1) + 2 * 86_400_000;
 
+/** Day records kept after they are computed: about ten years of days. */
+const DAY_RECORDS_KEPT = 4096;
+
 export interface CalendarMethodOptions {
   /** IANA time zone in which `date` is read; '' means the machine's. */
   timeZone?: string;
@@ -76,16 +81,32 @@ export function createCalendarMethods(opts: CalendarMethodOptions = {}): MethodT
     read = null; // an unknown zone name: every day-record request says so
   }
 
+  // A day's record never changes, and nearly every request asks for today's, so the answers
+  // given last are kept by their `date`: working a record out takes far longer than the rest
+  // of the request.
+  const answers = new Map<number, SdkReply<DayRecord>>();
+  const answerOf = (date: number, day: CivilDate): SdkReply<DayRecord> => {
+    let reply = answers.get(date);
+    if (reply === undefined) {
+      reply = ok(dayRecord(day.y, day.m, day.d));
+      if (answers.size >= DAY_RECORDS_KEPT) answers.delete(answers.keys().next().value as number);
+      answers.set(date, reply);
+    }
+    return reply;
+  };
+
   const dayRecordMethod: MethodHandler = (data: MethodData) => {
     const date = wholeNumber(data?.date);
     if (date === null) return refuse('badDate');
     if (!read) return refuse('badTimeZone');
     if (date < EARLIEST_MS || date > LATEST_MS) return refuse('dateOutOfRange');
+    const known = answers.get(date);
+    if (known) return known;
     const day = read(date);
     // `date` names the day that begins at that instant: the millisecond before lies in another day.
     if (sameDay(day, read(date - 1))) return refuse('notMidnight');
     if (day.y < FIRST_YEAR || day.y > LAST_YEAR) return refuse('dateOutOfRange');
-    return ok(dayRecord(day.y, day.m, day.d));
+    return answerOf(date, day);
   };
 
   const jieqiMethod: MethodHandler = (data: MethodData) => {
