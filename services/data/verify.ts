@@ -3,8 +3,8 @@
  * field but `sign`, the timestamp window and the `data` record. The canonical
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
-import { timingSafeEqual } from 'node:crypto';
-import { buildSign, decodeData, parseTimestamp, type ParamSet } from '../../src/clients/sdk/sign';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { decodeData, parseTimestamp, signedText, type ParamSet } from '../../src/clients/sdk/sign';
 import type { RefusalName } from './refusals';
 
 export interface VerifyOptions {
@@ -73,7 +73,9 @@ export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified |
   if (sign === undefined || sign === '') return { ok: false, refusal: 'badSign' };
   const signed: ParamSet = Object.create(null) as ParamSet;
   for (const name of Object.keys(params)) if (name !== 'sign') signed[name] = params[name];
-  if (!sameText(sign, buildSign(signed, secret))) return { ok: false, refusal: 'badSign' };
+  // The pages' signed text, digested by the platform's MD5, which is several times faster here.
+  const expected = createHash('md5').update(signedText(signed, secret), 'utf8').digest('hex').toUpperCase();
+  if (!sameText(sign, expected)) return { ok: false, refusal: 'badSign' };
 
   const sent = params.timestamp === undefined ? null : parseTimestamp(params.timestamp);
   if (sent === null || Math.abs(sent.getTime() - opts.now) > opts.windowSeconds * 1000) {
