@@ -1,0 +1,117 @@
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { DiZhi, JingLuoMeridians } from '../../../src/almanac/calendar/tables';
+import { KaiXue, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from '../../../src/almanac/ling-gui-ba-fa/tables';
+import { XUEWEI_FIELDS, type JingluoRecord, type XueweiRecord } from '../../../src/records/knowledge';
+import type { SdkReply } from '../../../src/records/sdk';
+import { CHILD_PHASE, JINGLUO_BY_ID, MERIDIANS, MOTHER_PHASE, POINTS } from './acupoints';
+import { contentMethods } from './methods';
+
+const lookUp = (title: unknown) =>
+  contentMethods['moyuan.citiao.xuewei.title']({ title }) as SdkReply<XueweiRecord | null>;
+const meridian = (id: string) => contentMethods['moyuan.citiao.jingluo']({ id }) as SdkReply<JingluoRecord | null>;
+
+/** Every point that the four opening methods can show. */
+const OPENING_POINTS = [
+  ...new Set(
+    [...KaiXue, ...PeiXue, ...NaZiFa1, ...NaZiFa2, ...NaJiaFa.flatMap((e) => e.split('-'))].filter(
+      (p) => p && p !== '无',
+    ),
+  ),
+];
+
+describe('acupoint records', () => {
+  it.each(OPENING_POINTS)('hold every field for %s, which the opening methods name', (name) => {
+    const reply = lookUp(name);
+    expect(reply.code).toBe('0');
+    const missing = XUEWEI_FIELDS.filter((f) => !reply.data?.[f]?.trim());
+    expect(missing).toEqual([]);
+    expect(reply.data?.title).toBe(name);
+  });
+
+  it('give every point of the twelve meridians its name, code, meridian, nature and location', () => {
+    const incomplete = POINTS.filter((p) => {
+      const r = lookUp(p.name).data;
+      return !(r?.title && r.guoJiDaiMa === p.code && r.yingWen && r.guiJing && r.xingZhi && r.dingWei);
+    });
+    expect(incomplete.map((p) => p.code)).toEqual([]);
+  });
+
+  it('number each meridian from 1 without gaps and name no point twice', () => {
+    const counts: Record<string, number> = {};
+    for (const p of POINTS) {
+      counts[p.meridian] = (counts[p.meridian] ?? 0) + 1;
+      expect(p.code).toBe(`${p.meridian}${counts[p.meridian]}`);
+    }
+    // The points of the twelve regular meridians.
+    expect(counts).toEqual({ LU: 11, LI: 20, ST: 45, SP: 21, HT: 9, SI: 19, BL: 67, KI: 27, PC: 9, TE: 23, GB: 44, LR: 14 });
+    expect(new Set(POINTS.map((p) => p.name)).size).toBe(POINTS.length);
+  });
+
+  it.each([
+    ['少商', '少商'],
+    [' 少商 ', '少商'],
+    ['少商\n', '少商'],
+    ['少商\u00a0', '少商'],
+  ])('finds the point of the tapped text %j', (text, title) => {
+    expect(lookUp(text).data?.title).toBe(title);
+  });
+
+  it.each([['不是穴位'], ['LU11'], ['（少商）'], ['中府 云门']])(
+    'answers success without a title for %j, which names no point',
+    (text) => {
+      const reply = lookUp(text);
+      expect(reply.code).toBe('0');
+      expect(reply.data).not.toBeNull();
+      expect(reply.data?.title).toBeUndefined();
+    },
+  );
+
+  it.each([[undefined], [''], [42], [['少商']]])('refuses a missing or non-text name %j', (title) => {
+    expect(lookUp(title).code).not.toBe('0');
+  });
+});
+
+describe('meridian records', () => {
+  const window = new Window();
+
+  it.each([...MERIDIANS.values()].map((m) => [m.title, m.id, m.code] as const))(
+    '%s lists its own points as links, each with a record',
+    (title, id, code) => {
+      const reply = meridian(id);
+      expect(reply.code).toBe('0');
+      expect(reply.data?.title).toBe(title);
+      const box = window.document.createElement('div');
+      box.innerHTML = reply.data!.xueWei;
+      const names = Array.from(box.querySelectorAll('a')).map((a) => a.textContent);
+      expect(names).toEqual(POINTS.filter((p) => p.meridian === code).map((p) => p.name));
+      for (const name of names) {
+        const record = lookUp(name).data;
+        expect(record?.title, name).toBe(name);
+        expect(record?.guiJing, name).toBe(title);
+      }
+    },
+  );
+
+  it.each([...MERIDIANS.values()].map((m) => [m.title, m] as const))(
+    '%s tonifies its mother point and drains its child point, both its own',
+    (_title, m) => {
+      const own = (name: string) => POINTS.find((p) => p.name === name && p.meridian === m.code);
+      expect(own(m.mother)?.classes).toContain(`五行属${MOTHER_PHASE[m.phase]}`);
+      expect(own(m.child)?.classes).toContain(`五行属${CHILD_PHASE[m.phase]}`);
+      // The mother point is tonified as the meridian's double hour has passed, the child drained within it.
+      const hour = DiZhi.indexOf(m.hour as (typeof DiZhi)[number]);
+      expect(JingLuoMeridians[hour]).toBe(m.short);
+      expect(m.nextHour).toBe(DiZhi[(hour + 1) % 12]);
+      const record = JINGLUO_BY_ID.get(m.id)!;
+      expect(record.xuBu).toContain(m.mother);
+      expect(record.shiXie).toContain(m.child);
+    },
+  );
+
+  it.each([[undefined], [''], ['肺经'], ['FEI_JING'], [7]])('refuses the meridian id %j', (id) => {
+    const reply = contentMethods['moyuan.citiao.jingluo']({ id }) as SdkReply;
+    expect(reply.code).not.toBe('0');
+    expect(reply.msg).not.toBe('');
+  });
+});
