@@ -10,6 +10,7 @@ import { iconStylesheet } from './icons';
 import { termCard, termCardPath } from './jieqi';
 import { releaseFonts, renderSvg, type RenderOptions } from './render';
 import { acceptButton, acceptedBadge, avatar, medal, rankHeader, redDot, stamp, Stamps } from './reward';
+import { pointCard, pointCardPath, POINTS } from './xuewei';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 export const ImgsDir = `${root}public/imgs/`;
@@ -76,11 +77,18 @@ function rewardJobs(): Job[] {
 }
 
 function pictureServerJobs(): Job[] {
-  return Array.from({ length: 24 }, (_, i24) => ({
-    file: PictureServerDir + termCardPath(i24),
-    svg: () => termCard(i24),
-    opts: { zoom: 3 },
-  }));
+  return [
+    ...Array.from({ length: 24 }, (_, i24) => ({
+      file: PictureServerDir + termCardPath(i24),
+      svg: () => termCard(i24),
+      opts: { zoom: 3 },
+    })),
+    ...POINTS.map((p) => ({
+      file: PictureServerDir + pointCardPath(p.code),
+      svg: () => pointCard(p),
+      opts: { zoom: 2 },
+    })),
+  ];
 }
 
 /** Every picture the script draws, with where it goes and how it is rendered. */
