@@ -42,6 +42,7 @@ interface SdkOutcome {
 describe('pages in the host harness', () => {
   it.each<[PageName, PhoneSize]>([
     ['vrok/index', '375x667'],
+    ['vrok/vesk', '375x667'],
     ['reward/index', '375x667'],
     ['vrok/index', '414x896'],
     ['reward/index', '414x896'],
