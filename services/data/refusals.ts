@@ -12,6 +12,7 @@ export const refusals = {
   unknownMethod: { code: '1005', msg: '方法查找' },
   methodFailed: { code: '1006', msg: '数据处理' },
   badRequest: { code: '1007', msg: '请求解析' },
+  oversized: { code: '1008', msg: '参数长度' },
 } as const;
 
 export type RefusalName = keyof typeof refusals;

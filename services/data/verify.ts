@@ -64,7 +64,16 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * Longest parameter value taken, in characters. The pages send a day, a year or an entry id;
+ * a value far longer than any of them is refused before anything is decoded or looked up.
+ */
+export const MAX_PARAM_LENGTH = 4096;
+
 export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified | Refused {
+  for (const name of Object.keys(params)) {
+    if (name.length > 64 || params[name].length > MAX_PARAM_LENGTH) return { ok: false, refusal: 'oversized' };
+  }
   const appKey = params.app_key;
   if (appKey === undefined || !Object.hasOwn(opts.apps, appKey)) return { ok: false, refusal: 'unknownAppKey' };
   const secret = opts.apps[appKey];
