@@ -146,7 +146,7 @@ function sixQiEntry(q: QiText): string {
     ]) +
     `<p>所应经络：${q.meridians.map(([id, name]) => M(id, name)).join('')}</p>` +
     `<p>运气推求：${E('ke_zhu_jia_lin', '客主加临')}${E('tian_fu_sui_hui', '天符与岁会')}</p>` +
-    `<p class="contents">示例病案：${a(caseRecord, q.caseId, q.caseId)}</p>`
+    `<div class="contents">示例病案：${a(caseRecord, q.caseId, q.caseId)}</div>`
   );
 }
 
@@ -282,7 +282,7 @@ const FIXED: Record<string, string> = {
     '<h3>十二时辰</h3>' +
     '<p>一日分为十二时辰，以地支为名，每一时辰合今两小时。气血在十二经中依时流注，每一时辰有一经气血最盛，此即子午流注纳子法之所本。</p>' +
     table([['时辰', '时间', '流注经脉'], ...SHI_CHEN]) +
-    '<p class="contents">子时跨越两日：23时至零点属当日子时之前半，零点至1时属子时之后半，二者同为一个时辰。</p>',
+    '<div class="contents">子时跨越两日：23时至零点属当日子时之前半，零点至1时属子时之后半，二者同为一个时辰。</div>',
 
   shi_er_jing_mai:
     '<h3>十二经脉</h3>' +
@@ -396,7 +396,7 @@ const TOPICS: Record<string, string> = {
     '<h3>太过与不及</h3>' +
     '<p>阳干之年岁运太过，本运之气偏盛，并克其所胜；阴干之年岁运不及，本运之气衰少，其所不胜之气来乘。</p>' +
     excessTable(2019, 2028) +
-    `<p class="contents">推算依据见${E('shi_gan_hua_yun', '十干化运')}。</p>`,
+    `<div class="contents">推算依据见${E('shi_gan_hua_yun', '十干化运')}。</div>`,
   tian_fu_sui_hui:
     '<h3>天符与岁会</h3>' +
     '<p>岁运与司天之气五行相同，称天符；岁运与年支本位的五行相同，称岁会；既为天符又为岁会，称太乙天符。天符之年气候变化较剧，岁会之年较为平和。</p>' +
@@ -406,7 +406,7 @@ const TOPICS: Record<string, string> = {
       ['岁会', SUI_HUI_YEARS.map((y) => E(`yun_${y}`, `${y}年`)).join('')],
       ['太乙天符', [2005, 2009].map((y) => E(`qi_${y}`, `${y}年`)).join('')],
     ]) +
-    `<p class="contents">客气与主气的关系见${E('ke_zhu_jia_lin', '客主加临')}。</p>`,
+    `<div class="contents">客气与主气的关系见${E('ke_zhu_jia_lin', '客主加临')}。</div>`,
 };
 
 // ---------------------------------------------------------------- the discussion entry

@@ -148,7 +148,7 @@ export function yunEntry(year: number): string {
   return (
     `<h3>${year}年（${s.ganZhi}年）五运</h3>` +
     `<p>岁运：${centralText(s)}。${stem}为${s.excess ? '阳' : '阴'}干，${stem}年${MOVEMENT_NAMES[s.central]}${s.excess ? '太过，本气偏胜' : '不及，所不胜之气来乘'}。</p>` +
-    `<p class="contents">运年自${dayText(s.yun[0].start)}大寒起，至${dayText(s.end)}大寒止。主运每年自角始，至羽终；客运以岁运为初运，依五行相生而推。</p>` +
+    `<div class="contents">运年自${dayText(s.yun[0].start)}大寒起，至${dayText(s.end)}大寒止。主运每年自角始，至羽终；客运以岁运为初运，依五行相生而推。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交运日</td><td>主运</td><td>客运</td></tr>${rowsHtml}</tbody></table></div>` +
     `<p>参见：<a href="${entryHref(MOVEMENT_IDS[s.central])}">${MOVEMENT_NAMES[s.central]}</a><a href="${entryHref('sui_yun')}">岁运</a></p>`
   );
@@ -171,7 +171,7 @@ export function qiEntry(year: number): string {
   return (
     `<h3>${year}年（${s.ganZhi}年）六气</h3>` +
     `<p>司天：${KeQi[s.siTian]}，主上半年；在泉：${KeQi[s.zaiQuan]}，主下半年。${together}</p>` +
-    `<p class="contents">气年自${dayText(s.qi[0].start)}大寒起，至${dayText(s.end)}大寒止。客气三之气即司天，终之气即在泉。</p>` +
+    `<div class="contents">气年自${dayText(s.qi[0].start)}大寒起，至${dayText(s.end)}大寒止。客气三之气即司天，终之气即在泉。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交气日</td><td>主气</td><td>客气</td></tr>${rowsHtml}</tbody></table></div>` +
     `<p>参见：<a href="${entryHref(MOVEMENT_IDS[s.central])}">本年岁运</a><a href="${entryHref('sui_yun')}">岁运</a></p>`
   );
