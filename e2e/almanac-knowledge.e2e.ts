@@ -156,10 +156,13 @@ describe('knowledge screens in the host harness', () => {
     await waitForRoute(frame, 'info');
     expect(await frame.$eval('.top-nav .title', (el) => el.textContent?.trim())).toBe(pointName);
     await expect.poll(() => frame.locator('.row').count()).toBe(10);
-    // The point's picture is asked for by its international code.
+    // The point's picture is asked for by its international code, and the picture server has it.
     expect(await frame.$eval('img.point-picture', (img) => (img as HTMLImageElement).src)).toMatch(
       /\/img\/xue-wei\/[A-Z]+\d+\.png$/,
     );
+    await expect
+      .poll(() => frame.$eval('img.point-picture', (img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await screenshot(page, 'almanac-acupoint');
     expect(await frameErrors(page)).toEqual([]);
   });
