@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { JINGLUO_FIELDS, readLinkId, type JingluoRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
-import { contentMethods } from './methods';
+import { contentMethods, entryContent } from './methods';
 import { ENTRIES } from './entries';
 
 /**
@@ -177,6 +177,16 @@ describe('links between the knowledge entries', () => {
   it('reach every entry the service keeps', async () => {
     const { entryIds } = await result;
     expect([...ENTRIES.keys()].filter((id) => !entryIds.has(id))).toEqual([]);
+  });
+});
+
+describe('entry HTML', () => {
+  it.each([...ENTRIES.keys(), 'yun_2019', 'qi_1583'])('%s is a fragment whose every element is closed', (id) => {
+    const html = entryContent(id)!;
+    const box = window.document.createElement('div');
+    box.innerHTML = html;
+    // The parser closes what is left open and moves what is misplaced, so a faulty fragment comes back changed.
+    expect(box.innerHTML).toBe(html);
   });
 });
 
