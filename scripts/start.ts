@@ -7,6 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settings } from '../services/settings';
 import { startSystem } from '../services/system';
+import { DATABASE_FILE, resolveDataDir } from '../services/rest/server';
+import { seedDemoBoard } from '../services/rest/seed';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -48,8 +50,16 @@ async function buildIfNeeded(): Promise<void> {
   writeFileSync(stampFile, stamp);
 }
 
+/** A data folder without a board gets the demo board, so the first start shows a living board. */
+function seedOnFirstStart(): void {
+  if (existsSync(path.join(resolveDataDir(settings.dataDir), DATABASE_FILE))) return;
+  const seeded = seedDemoBoard({ dataDir: settings.dataDir });
+  console.log(`Seeded the demo board: ${seeded.questions} questions, ${seeded.answers} answers`);
+}
+
 async function main(): Promise<void> {
   await buildIfNeeded();
+  seedOnFirstStart();
   const system = await startSystem();
   console.log(`Data service   ${system.dataUrl}`);
   console.log(`REST back end  ${system.restUrl ?? '(not in this tree yet)'}`);
