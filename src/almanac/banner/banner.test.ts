@@ -184,6 +184,19 @@ describe('Banner taps', () => {
     });
   });
 
+  it('opens the 冬至 of December before from a tap on 2 January', async () => {
+    vi.setSystemTime(new Date(2027, 0, 2, 9, 15, 10));
+    const sdk = installFakeSdk();
+    mountBanner();
+    sdk.reply(0, { data: { ...oct26, year: 2026, i24: 23, hou: 1 } });
+    await wrapper!.vm.$nextTick();
+    await wrapper!.get('[data-tap="jqi"]').trigger('click');
+    expect(push).toHaveBeenCalledWith({
+      name: 'wu-hou-bian-hua',
+      query: { title: '节气 : 冬至二候', id: '2026-23-1', jq: '冬至二候', isSplit: 0 },
+    });
+  });
+
   it('opens zhu_ke_qi without an id for an empty host-qi text', async () => {
     installFakeSdk();
     vi.setSystemTime(new Date(2019, 9, 26, 10, 31, 25));

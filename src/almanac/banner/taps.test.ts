@@ -113,6 +113,24 @@ describe('bannerTapRoute', () => {
     });
   });
 
+  it.each([
+    // [clock year, clock month, record i24, hou, tapped text, id]
+    [2027, 1, 23, 1, '冬至二候', '2026-23-1'],
+    [2027, 1, 23, 2, '冬至三候', '2026-23-2'],
+    [2026, 12, 23, 0, '冬至初候', '2026-23-0'],
+    [2027, 1, 0, 0, '小寒初候', '2027-0-0'],
+    [2027, 1, 1, 0, '大寒初候', '2027-1-0'],
+  ])('in %i-%i names term %i of the year it began in', (yys, mms, i24, hou, text, id) => {
+    const route = bannerTapRoute(TAP.term, text, { yys, mms, edata: { ...full, i24, hou } });
+    expect(route?.query).toEqual({ title: `节气 : ${text}`, id, jq: text, isSplit: 0 });
+  });
+
+  it('names the 冬至 of the year before from a restored text in January too', () => {
+    expect(bannerTapRoute(TAP.term, '冬至二候', { yys: 2027, mms: 1, edata: {} })?.query).toMatchObject({
+      id: '2026-23-1',
+    });
+  });
+
   it('names the term from the restored text while no record has arrived, and goes nowhere without one', () => {
     expect(bannerTapRoute(TAP.term, '立春二候', { yys: 2021, edata: {} })?.query).toMatchObject({
       id: '2021-2-1',

@@ -75,6 +75,8 @@ export function qiId(text: string): string | undefined {
 export interface BannerTapContext {
   /** The clock's year at the latest refresh: the year of every route id. */
   yys: number | string;
+  /** The clock's month (1-12) at the latest refresh. */
+  mms?: number | string;
   edata: DayRecordField;
 }
 
@@ -92,6 +94,18 @@ function termIndices(jq: string, edata: DayRecordField): [number, number] | unde
   const i24 = JieQi.indexOf(jq.slice(0, 2) as (typeof JieQi)[number]);
   const hou = Hou.indexOf(jq.slice(2) as (typeof Hou)[number]);
   return i24 >= 0 && hou >= 0 ? [i24, hou] : undefined;
+}
+
+/** 冬至, the last term of a year, which is still in force in the first days of January. */
+const DONG_ZHI = 23;
+
+/**
+ * The year a term tap names: the clock's year, except for the 冬至 still in force in early
+ * January, which began in December of the year before.
+ */
+function termYear(i24: number, ctx: BannerTapContext): number | string {
+  if (i24 === DONG_ZHI && Number(ctx.mms) === 1) return Number(ctx.yys) - 1;
+  return ctx.yys;
 }
 
 const TITLE_ROUTES: Partial<Record<TapCode, AlmanacRouteName>> = {
@@ -127,7 +141,7 @@ export function bannerTapRoute(code: number, text: string, ctx: BannerTapContext
       if (!idx) return null;
       const query: WuHouQuery = {
         title: `节气 : ${cleaned}`,
-        id: `${ctx.yys}-${idx[0]}-${idx[1]}`,
+        id: `${termYear(idx[0], ctx)}-${idx[0]}-${idx[1]}`,
         jq: cleaned,
         isSplit: 0,
       };
