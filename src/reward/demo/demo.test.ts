@@ -7,6 +7,7 @@ import RewardDemo from './index.vue';
 import rewardList from './components/rewardList/index.vue';
 import Demo from './components/demo/index.vue';
 import MainDemo from '@/reward/main/components/demo/index.vue';
+import VokVote from '@/frame/VokVote/VokVote.vue';
 
 type Screen = InstanceType<typeof RewardDemo>;
 
@@ -175,6 +176,8 @@ describe('demo placeholder list', () => {
     const first = rows[0];
     const votes = first.findAll('.vok-vote');
     expect(votes.map((v) => v.text())).toEqual(['88', '66']);
+    // a like button, then a dislike button
+    expect(first.findAllComponents(VokVote).map((v) => v.props('down'))).toEqual([false, true]);
     expect(first.get('.reward-list-item__body').text()).toBe('8月30日\u00a0\u00a0\u00a0\u00a0提问者：路人甲');
     expect(first.get('.best-answer').text()).toBe('已获得最佳答案');
     expect(first.get('.view-answer').attributes('href')).toContain('view-answer');
