@@ -97,6 +97,12 @@ describe('knowledge screens in the host harness', () => {
       expect(title, tap).toBe(
         tap === 'sumyun' || tap === 'qi' ? text.replace(/[ !-/:-@[-`{-~]/g, '') : '五运六气',
       );
+      // The page's own face draws the Chinese texts: the device's fonts may have none.
+      const faces = await frame.$$eval('.top-nav .title, [data-test="content"], .voice button', (els) =>
+        els.map((el) => getComputedStyle(el).fontFamily),
+      );
+      expect(faces.length, tap).toBe(3);
+      for (const face of faces) expect(face, tap).toMatch(/^"?PingFangSC-Regular/);
       await backToHome(frame);
     }
 
