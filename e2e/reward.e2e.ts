@@ -208,6 +208,11 @@ describe('the bounty board', () => {
     await panel(ranks.frame, 3).locator('.rank-toggle__right').click();
     await expect.poll(() => table.locator('tbody').textContent()).toContain(`用户${b}`);
     expect(await table.locator('tbody tr').count()).toBe(6);
+    // the header row of 30 px keeps 10 px of space below it; each place is 30 px and its 1 px line
+    const heights = await table.evaluate((t) =>
+      Array.from((t as HTMLTableElement).rows, (r) => r.getBoundingClientRect().height),
+    );
+    expect(heights).toEqual([40, 31, 31, 31, 31, 31, 31]);
 
     for (const board of [asker, answerer, asker2, answerer2, voter, ranks]) expect(board.errors).toEqual([]);
   });
