@@ -19,6 +19,8 @@ interface Step {
 interface Screen {
   fetch: Fetch;
   link?: (category: string, id: string) => Step;
+  /** The screen shows the entry as received, without the rewrite: a link target there is followed by the web view. */
+  asReceived?: true;
 }
 
 const every = (screen: string) => (_c: string, id: string) => ({ branch: `every link → ${screen}`, to: [screen, id] }) as Step;
@@ -39,10 +41,10 @@ const SCREENS: Record<string, Screen> = {
     link: (c, id) =>
       c === 'citiao' ? { branch: 'citiao → citiaoInfo', to: ['citiaoInfo', id] } : { branch: 'other → Jingluo', to: ['Jingluo', id] },
   },
-  nian_yun: { fetch: 'entry' },
-  liu_qi: { fetch: 'entry' },
-  shi_er_shi_chen: { fetch: 'entry' },
-  shi_er_jing_mai: { fetch: 'entry' },
+  nian_yun: { fetch: 'entry', asReceived: true },
+  liu_qi: { fetch: 'entry', asReceived: true },
+  shi_er_shi_chen: { fetch: 'entry', asReceived: true },
+  shi_er_jing_mai: { fetch: 'entry', asReceived: true },
   zhu_yun: { fetch: 'entry', link: every('citiaoInfo') },
   zhu_qi: { fetch: 'entry', link: every('Liuqi') },
   ke_yun: { fetch: 'entry', link: every('citiaoInfo') },
@@ -143,6 +145,7 @@ async function walk() {
       continue;
     }
     entryIds.add(v.id);
+    if (screen.asReceived && content.includes('href')) dead.push(`a link target the web view would follow in ${where}`);
     if (!screen.link) continue;
     for (const target of linkIds(content)) {
       const link = readLinkId(target);

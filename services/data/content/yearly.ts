@@ -136,6 +136,13 @@ export function centralText(s: Pick<YearCentral, 'central' | 'excess'>): string 
   return `${MOVEMENT_NAMES[s.central]}${s.excess ? '太过' : '不及'}（${tone(s.excess ? 1 : 0, s.central)}）`;
 }
 
+/**
+ * A see-also link of a yearly entry, written with its link id already in place. The banner's step
+ * screens show these entries as received, without turning targets into ids: a target there
+ * would take the whole web view away, while an id is only read by the screens that follow links.
+ */
+const seeAlso = (id: string, text: string) => `<a id="${entryHref(id)}">${text}</a>`;
+
 export function yunEntry(year: number): string {
   const s = yearSteps(year);
   const stem = s.ganZhi[0];
@@ -150,7 +157,7 @@ export function yunEntry(year: number): string {
     `<p>岁运：${centralText(s)}。${stem}为${s.excess ? '阳' : '阴'}干，${stem}年${MOVEMENT_NAMES[s.central]}${s.excess ? '太过，本气偏胜' : '不及，所不胜之气来乘'}。</p>` +
     `<div class="contents">运年自${dayText(s.yun[0].start)}大寒起，至${dayText(s.end)}大寒止。主运每年自角始，至羽终；客运以岁运为初运，依五行相生而推。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交运日</td><td>主运</td><td>客运</td></tr>${rowsHtml}</tbody></table></div>` +
-    `<p>参见：<a href="${entryHref(MOVEMENT_IDS[s.central])}">${MOVEMENT_NAMES[s.central]}</a><a href="${entryHref('sui_yun')}">岁运</a></p>`
+    `<p>参见：${seeAlso(MOVEMENT_IDS[s.central], MOVEMENT_NAMES[s.central])}${seeAlso('sui_yun', '岁运')}</p>`
   );
 }
 
@@ -173,7 +180,7 @@ export function qiEntry(year: number): string {
     `<p>司天：${KeQi[s.siTian]}，主上半年；在泉：${KeQi[s.zaiQuan]}，主下半年。${together}</p>` +
     `<div class="contents">气年自${dayText(s.qi[0].start)}大寒起，至${dayText(s.end)}大寒止。客气三之气即司天，终之气即在泉。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交气日</td><td>主气</td><td>客气</td></tr>${rowsHtml}</tbody></table></div>` +
-    `<p>参见：<a href="${entryHref(MOVEMENT_IDS[s.central])}">本年岁运</a><a href="${entryHref('sui_yun')}">岁运</a></p>`
+    `<p>参见：${seeAlso(MOVEMENT_IDS[s.central], '本年岁运')}${seeAlso('sui_yun', '岁运')}</p>`
   );
 }
 
