@@ -116,7 +116,7 @@ async function fillPublish(frame: Frame, content: string) {
 const questionsOf = (userId: string) =>
   backend.board.myRewards({ userId, page: 1, pageSize: 10 }).list.map((r) => ({
     content: r.content,
-    photos: backend.board.photos(r.id).length,
+    photos: backend.board.photos(Number(r.id)).length,
   }));
 
 describe('the bounty board when the REST back end fails', () => {
@@ -180,7 +180,7 @@ describe('the bounty board when the REST back end fails', () => {
     await dialog.locator('.reward_publish_finish').click();
     await toast(board.frame, '图片上传成功');
     const [stored] = backend.board.myRewards({ userId: user, page: 1, pageSize: 10 }).list;
-    const [file] = backend.board.photos(stored.id);
+    const [file] = backend.board.photos(Number(stored.id));
 
     await backend.restart();
 
