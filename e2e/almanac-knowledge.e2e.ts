@@ -228,6 +228,16 @@ describe('knowledge screens in the host harness', () => {
     await waitForRoute(frame, 'yun-qi-zong-lan');
     expect(await frame.$eval('.top-nav .title', (el) => el.textContent)).toBe('运气总览');
     expect(await frame.isVisible('[data-test="table-container"]')).toBe(false);
+    // Every cell, the movement rows' one cell included, has 8 px above and below and no border.
+    const cellBoxes = await frame.$$eval('[data-test="table-container"] td', (tds) => [
+      ...new Set(
+        tds.map((td) => {
+          const s = getComputedStyle(td);
+          return `${s.paddingTop} ${s.paddingBottom} ${s.borderTopStyle}`;
+        }),
+      ),
+    ]);
+    expect(cellBoxes).toEqual(['8px 8px none']);
 
     await go(`#/yun-qi-qi-ting?title=${encodeURIComponent('五运六气')}`);
     await waitForRoute(frame, 'yun-qi-qi-ting');
