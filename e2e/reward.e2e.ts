@@ -41,12 +41,47 @@ async function openBoard(userid: string): Promise<Board> {
   const errors = collectErrors(page);
   const frame = await openInHarness(page, { page: 'reward/index', userid, size: '375x667' });
   await frame.locator('.vok-page.reward').waitFor();
+  await noteToasts(frame);
   return { page, frame, errors };
+}
+
+type ToastLog = Window & { toastsSeen: string[] };
+
+/**
+ * Notes each toast as it appears. The kit shows one toast at a time, and a photo's result can
+ * replace "提交成功" within milliseconds, before a locator would find it.
+ */
+function noteToasts(frame: Frame) {
+  return frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as ToastLog).toastsSeen = seen;
+    let shown = '';
+    const note = () => {
+      const box = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
+        (el) => el.style.display !== 'none',
+      );
+      const text = box?.querySelector('.van-toast__text')?.textContent ?? '';
+      if (text && text !== shown) seen.push(text);
+      shown = text;
+    };
+    const options = { subtree: true, childList: true, characterData: true, attributes: true };
+    new MutationObserver(note).observe(document.body, options);
+  });
 }
 
 const tab = (frame: Frame, label: string) => frame.locator('.van-tab', { hasText: label }).click();
 const panel = (frame: Frame, index: number) => frame.locator('.reward-panel-item').nth(index);
-const toast = (frame: Frame, text: string) => frame.locator('.van-toast', { hasText: text }).waitFor();
+/** Waits until the board has shown a toast with that text, and takes it off the log. */
+async function toast(frame: Frame, text: string) {
+  const take = () =>
+    frame.evaluate((wanted) => {
+      const seen = (window as unknown as ToastLog).toastsSeen;
+      const at = seen.indexOf(wanted);
+      if (at >= 0) seen.splice(at, 1);
+      return at >= 0;
+    }, text);
+  await expect.poll(take, { message: `a toast "${text}"` }).toBe(true);
+}
 
 async function shoot(board: Board, name: string) {
   mkdirSync(artifactsDir, { recursive: true });
