@@ -203,7 +203,10 @@ describe('the bounty board', () => {
     // A accepts it from "我的悬赏".
     const asker2 = await openBoard(a);
     await tab(asker2.frame, '我的悬赏');
-    await panel(asker2.frame, 1).locator('.my-reward-item.passed', { hasText: keyword }).click();
+    const passed = panel(asker2.frame, 1).locator('.my-reward-item.passed', { hasText: keyword });
+    await passed.waitFor();
+    await shoot(asker2, 'reward-tab-2-375x667');
+    await passed.click();
     const mine = asker2.frame.locator('.my-reward-dialog');
     await mine.locator('.myReward-answer-item', { hasText: '喝点热水' }).locator('.accept').click();
     await asker2.frame.locator('.van-dialog', { hasText: '确定采纳为最佳回答？' }).waitFor();
@@ -217,6 +220,7 @@ describe('the bounty board', () => {
     const own = panel(answerer2.frame, 2).locator('.my-answer-item', { hasText: keyword });
     await expect.poll(() => own.locator('.adopt').textContent()).toContain('已采纳');
     expect(await own.locator('.red-dot').count()).toBe(1);
+    await shoot(answerer2, 'reward-tab-3-375x667');
 
     // A third user likes, then dislikes the best answer; the dialog and the row follow.
     const voter = await openBoard(c);
@@ -320,9 +324,13 @@ describe('the bounty board', () => {
     await expect.poll(() => rows.count()).toBe(10);
     expect(await footer.textContent()).toContain('上拉加载更多');
 
-    for (const [i, label] of ['悬赏列表', '我的悬赏', '我的回答', '排行榜'].entries()) {
+    // tabs 2 and 3 are shot above, by users whose own lists have rows
+    for (const [n, label] of [
+      [1, '悬赏列表'],
+      [4, '排行榜'],
+    ] as const) {
       await tab(board.frame, label);
-      await shoot(board, `reward-tab-${i + 1}-375x667`);
+      await shoot(board, `reward-tab-${n}-375x667`);
     }
     expect(board.errors).toEqual([]);
   });
