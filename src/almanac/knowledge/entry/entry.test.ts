@@ -114,6 +114,15 @@ describe('sanitising entries', () => {
     expect(host.querySelector('table.contents td')!.id).toBe('a/b/citiao/mu_yun`1');
     expect(host.querySelector('p.sort')!.textContent).toBe('段');
   });
+
+  it('drops forms, whose buttons would send the page away, and keeps their text', () => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeEntry(
+      '<form action="https://elsewhere.example/"><button>提交</button></form><p>段</p>',
+    );
+    expect(host.querySelector('form')).toBeNull();
+    expect(host.textContent).toBe('提交段');
+  });
 });
 
 const link = (target: string, text = '链') => `<p>段落</p><a href="${target}">${text}</a>`;
