@@ -310,6 +310,15 @@ describe('topNav', () => {
     expect(typeof window.onKeyDown).toBe('function');
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on the 墨垣机要 label shows the icon only while isMoyuanBack is true (%s)', (back, shown) => {
+    store.isMoyuanBack = back;
+    mountNav(fakeRouter({ title: '方剂', leftTitle: '墨垣机要' }));
+    expect(icon().attributes('style') ?? '').toEqual(shown ? '' : expect.stringContaining('display: none'));
+  });
+
   it('still runs the back rules from a hidden icon', async () => {
     const router = fakeRouter({ title: '五运六气', goBackShow: 'false' });
     mountNav(router);
