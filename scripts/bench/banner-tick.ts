@@ -28,8 +28,22 @@ while (performance.now() < until) {
 const elapsed = performance.now() - t0;
 const crossed = Math.floor(Date.now() / 60_000) - Math.floor(startedAt / 60_000);
 
+// The floor: reading the clock alone, as often, in the same run.
+let reads = 0;
+let last = 0;
+const r0 = performance.now();
+while (reads < ticks) {
+  for (let i = 0; i < 1000; i++) last = new Date().getTime();
+  reads += 1000;
+}
+const readElapsed = performance.now() - r0;
+
+const perTick = (elapsed * 1e6) / ticks;
+const perRead = (readElapsed * 1e6) / reads;
+console.log(`idle ticks: ${ticks} in ${elapsed.toFixed(0)} ms, ${perTick.toFixed(0)} ns per tick`);
 console.log(
-  `idle ticks: ${ticks} in ${elapsed.toFixed(0)} ms, ${((elapsed * 1e6) / ticks).toFixed(0)} ns per tick`,
+  `reading the clock alone: ${perRead.toFixed(0)} ns per read (last ${new Date(last).toISOString()}); ` +
+    `a tick costs ${(perTick / perRead).toFixed(2)}× a read`,
 );
 console.log(`refreshes during the run: ${refreshes} (minute boundaries crossed: ${crossed})`);
 if (refreshes !== crossed) {
