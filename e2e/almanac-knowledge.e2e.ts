@@ -31,18 +31,24 @@ async function openHome(): Promise<Frame> {
   return frame;
 }
 
+/**
+ * How long a wait for a screen may take: screens load lazily and fetch their content, which
+ * on a busy machine takes longer than the one second that polls give by default.
+ */
+const SETTLE = 10_000;
+
 /** The route name of the frame's address (the router keeps it in the hash). */
 const routeOf = (frame: Frame) => /#\/([^?]*)/.exec(frame.url())?.[1] ?? '';
 
 async function waitForRoute(frame: Frame, name: string): Promise<void> {
-  await expect.poll(() => routeOf(frame), { message: `route ${name}` }).toBe(name);
+  await expect.poll(() => routeOf(frame), { message: `route ${name}`, timeout: SETTLE }).toBe(name);
 }
 
 /** Waits until the banner's text of `tap` is filled from the day record. */
 async function bannerText(frame: Frame, tap: string): Promise<string> {
   const sel = `[data-tap="${tap}"]`;
   await expect
-    .poll(() => frame.$eval(sel, (el) => el.textContent?.trim() ?? ''), { message: tap })
+    .poll(() => frame.$eval(sel, (el) => el.textContent?.trim() ?? ''), { message: tap, timeout: SETTLE })
     .not.toBe('');
   return frame.$eval(sel, (el) => el.textContent?.trim() ?? '');
 }
@@ -51,7 +57,7 @@ const contentText = (frame: Frame) =>
   frame.$eval('[data-test="content"]', (el) => el.textContent?.trim() ?? '').catch(() => '');
 
 async function waitForEntry(frame: Frame): Promise<void> {
-  await expect.poll(() => contentText(frame), { timeout: 10_000 }).not.toBe('');
+  await expect.poll(() => contentText(frame), { timeout: SETTLE }).not.toBe('');
   expect(await contentText(frame)).not.toMatch(/^获取错误/);
 }
 
@@ -109,7 +115,7 @@ describe('knowledge screens in the host harness', () => {
     await bannerText(frame, 'jqi');
     await frame.click('[data-tap="jqi"]');
     await waitForRoute(frame, 'wu-hou-bian-hua');
-    await expect.poll(() => frame.locator('.section').count()).toBe(12);
+    await expect.poll(() => frame.locator('.section').count(), { timeout: SETTLE }).toBe(12);
     expect(await frame.locator('.section h4').first().textContent()).toBe('节气');
     expect(await frame.locator('.section p').nth(1).textContent()).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
@@ -155,19 +161,21 @@ describe('knowledge screens in the host harness', () => {
     await waitForEntry(frame);
     await tapLink(frame, '/jing-luo-content/');
     await waitForRoute(frame, 'WuYunJingluo');
-    await expect.poll(() => frame.locator('.row').count()).toBe(18);
+    await expect.poll(() => frame.locator('.row').count(), { timeout: SETTLE }).toBe(18);
     const point = frame.locator('[data-test="points"] a').first();
     const pointName = (await point.textContent())?.trim() ?? '';
     await point.click();
     await waitForRoute(frame, 'info');
     expect(await frame.$eval('.top-nav .title', (el) => el.textContent?.trim())).toBe(pointName);
-    await expect.poll(() => frame.locator('.row').count()).toBe(10);
+    await expect.poll(() => frame.locator('.row').count(), { timeout: SETTLE }).toBe(10);
     // The point's picture is asked for by its international code, and the picture server has it.
     expect(await frame.$eval('img.point-picture', (img) => (img as HTMLImageElement).src)).toMatch(
       /\/img\/xue-wei\/[A-Z]+\d+\.png$/,
     );
     await expect
-      .poll(() => frame.$eval('img.point-picture', (img) => (img as HTMLImageElement).naturalWidth))
+      .poll(() => frame.$eval('img.point-picture', (img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: SETTLE,
+      })
       .toBeGreaterThan(0);
     await screenshot(page, 'almanac-acupoint');
     expect(await frameErrors(page)).toEqual([]);
@@ -183,10 +191,12 @@ describe('knowledge screens in the host harness', () => {
     await waitForRoute(frame, 'info');
     expect(await frame.$eval('.top-nav [data-test="back"]', (el) => el.textContent?.trim())).toBe('灵龟八法');
     expect(await frame.$eval('.top-nav .title', (el) => el.textContent?.trim())).toBe(name);
-    await expect.poll(() => frame.locator('.row').count()).toBe(10);
+    await expect.poll(() => frame.locator('.row').count(), { timeout: SETTLE }).toBe(10);
     await frame.click('.top-nav [data-test="back"]');
     await waitForRoute(frame, 'wuxing');
-    await expect.poll(() => frame.locator('.van-tab--active').textContent()).toBe('灵龟八法');
+    await expect
+      .poll(() => frame.locator('.van-tab--active').textContent(), { timeout: SETTLE })
+      .toBe('灵龟八法');
     expect(await frame.isVisible('[data-panel="灵龟八法"]')).toBe(true);
   });
 
@@ -214,19 +224,26 @@ describe('knowledge screens in the host harness', () => {
 
     await go(`#/jie-qi?title=${encodeURIComponent('24 节气 : 2019')}&id=2019`);
     await waitForRoute(frame, 'jie-qi');
-    await expect.poll(() => frame.locator('.term').count()).toBe(24);
+    await expect.poll(() => frame.locator('.term').count(), { timeout: SETTLE }).toBe(24);
     expect(await frame.locator('.term-name').first().textContent()).toBe('小寒');
     expect(await frame.locator('.term-time').first().textContent()).toMatch(/^01-0[4-7] \d{2}:\d{2}:\d{2}$/);
     await expect
-      .poll(() =>
-        frame.$$eval('.term-picture', (imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      .poll(
+        () =>
+          frame.$$eval('.term-picture', (imgs) =>
+            imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+          ),
+        { timeout: SETTLE },
       )
       .toBe(true);
     await screenshot(page, 'almanac-term-list');
 
     await go(`#/yun-qi-zong-lan?title=${encodeURIComponent('运气总览')}`);
     await waitForRoute(frame, 'yun-qi-zong-lan');
-    expect(await frame.$eval('.top-nav .title', (el) => el.textContent)).toBe('运气总览');
+    // The address changes before the lazily loaded screen replaces the last one.
+    await expect
+      .poll(() => frame.$eval('.top-nav .title', (el) => el.textContent), { timeout: SETTLE })
+      .toBe('运气总览');
     expect(await frame.isVisible('[data-test="table-container"]')).toBe(false);
     // Every cell, the movement rows' one cell included, has 8 px above and below and no border.
     const cellBoxes = await frame.$$eval('[data-test="table-container"] td', (tds) => [
