@@ -238,6 +238,13 @@ describe('case screen', () => {
     await entry.find('a b').trigger('click');
     expect(router.steps).toEqual([{ name: 'info', query: { title: '少商LU11', id: '少商LU11' } }]);
   });
+
+  it('stays empty below its top bar after a failure reply', async () => {
+    await open(Bingli, { title: 'case_7', id: 'case_7' });
+    await reply({ code: '3002', msg: '未收录该词条，查询', data: null });
+    expect(wrapper!.find('.top-nav').exists()).toBe(true);
+    expect(wrapper!.find('[data-test="content"]').text()).toBe('');
+  });
 });
 
 describe('time texts', () => {

@@ -23,6 +23,8 @@ export interface EntryMember {
   rewrite: boolean;
   /** Where a tapped link leads; a screen without one ignores taps. */
   link?: LinkRule;
+  /** A failure reply leaves the content as it was instead of showing the failure text. */
+  quietFailure?: boolean;
 }
 
 /** The failure text the entry screens show in place of an entry. */
@@ -30,9 +32,12 @@ export function failureText(msg: unknown): string {
   return `获取错误:${msg == null ? '' : String(msg)}失败`;
 }
 
-/** The content text a reply gives: the prepared entry, the absent-entry text or the failure text. */
-export function entryContent(reply: SdkReply<CitiaoEntry | null>, member: EntryMember): string {
-  if (!isSdkSuccess(reply)) return sanitizeEntry(failureText(reply.msg));
+/**
+ * The content text a reply gives: the prepared entry, the absent-entry text or the failure text;
+ * null when the content is to stay as it was.
+ */
+export function entryContent(reply: SdkReply<CitiaoEntry | null>, member: EntryMember): string | null {
+  if (!isSdkSuccess(reply)) return member.quietFailure ? null : sanitizeEntry(failureText(reply.msg));
   const content = reply.data?.content;
   if (content === undefined || content === null) return member.absent;
   return prepareEntry(String(content), member.rewrite);
@@ -59,7 +64,8 @@ export function useEntry(member: EntryMember): UseEntry {
       name: CITIAO_GET_METHOD,
       data: { ...data },
       callback: (reply) => {
-        content.value = entryContent(reply, member);
+        const text = entryContent(reply, member);
+        if (text !== null) content.value = text;
       },
     });
   }
