@@ -14,6 +14,10 @@ import {
 } from 'vue-router';
 import { ROUTE, type AlmanacRouteName } from './routeNames';
 import { knowledgeScreens } from './knowledge/routes';
+// The shell and the home are what every opening of the page shows first, so they come with the
+// page's own bundle; loading them on demand would add two round trips before the first text.
+import HomeIndex from './home/Index.vue';
+import Shell from './new_index_router.vue';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -26,7 +30,7 @@ type ScreenLoader = RouteComponent | (() => Promise<RouteComponent>);
 
 /** The screen of each named route. A name without an entry has no route yet. */
 export const almanacScreens: Partial<Record<AlmanacRouteName, ScreenLoader>> = {
-  [ROUTE.wuxing]: () => import('./home/Index.vue'),
+  [ROUTE.wuxing]: HomeIndex,
   [ROUTE.shi_guang_yin_ji]: () => import('./shi-guang-yin-ji/shi-guang-yin-ji.vue'),
   ...knowledgeScreens,
 };
@@ -41,7 +45,7 @@ export function almanacRoutes(screens = almanacScreens): RouteRecordRaw[] {
     component: component as ScreenLoader,
     meta: { keepAlive: almanacRouteMeta[name as AlmanacRouteName]?.keepAlive ?? false },
   }));
-  return [{ path: '/', component: () => import('./new_index_router.vue'), children }];
+  return [{ path: '/', component: Shell, children }];
 }
 
 export function createAlmanacRouter(history: RouterHistory = createWebHashHistory()): Router {
