@@ -19,6 +19,8 @@ export const SESSION_LIFETIME_S = 7 * 24 * 3600;
 export const MAX_PHOTOS = 3;
 /** Places in a ranking table. */
 export const RANK_ROWS = 10;
+/** Pages of the open list kept between changes of the database. */
+const OPEN_PAGES_KEPT = 512;
 
 export interface PageAsk {
   page: number;
@@ -85,12 +87,18 @@ const rewardJoins = `
  */
 export class Board {
   private readonly q;
+  /** Pages of the open list read since the database last changed, by page, size and keyword. */
+  private readonly openPages = new Map<string, RestPage<RewardRecord>>();
+  private openPagesStamp = '';
 
   constructor(
     readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {
     this.q = {
+      // Rows changed through this connection, and a number that moves when another one commits.
+      changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
+      dataVersion: db.prepare<[], { data_version: number }>('PRAGMA data_version'),
       user: db.prepare<[string], UserRecord>('SELECT id, name, photo FROM users WHERE id = ?'),
       insertUser: db.prepare<[string, string, string]>(
         'INSERT INTO users (id, name, photo) VALUES (?, ?, ?) ON CONFLICT(id) DO NOTHING',
@@ -332,9 +340,22 @@ export class Board {
   }
 
   passRewards(ask: PageAsk & { keyWord: string }): RestPage<RewardRecord> {
+    // Every user reads the same pages of the open list, far more often than anything changes,
+    // and reading one costs a count and a join over the list. A page read before is given again
+    // while the database has not changed since, through this connection or any other.
+    const stamp = `${this.q.changes.get()!.n}/${this.q.dataVersion.get()!.data_version}`;
+    if (stamp !== this.openPagesStamp) {
+      this.openPages.clear();
+      this.openPagesStamp = stamp;
+    }
+    const key = `${ask.page}/${ask.pageSize}/${ask.keyWord}`;
+    const kept = this.openPages.get(key);
+    if (kept) return kept;
     const { n } = this.q.passCount.get(ask.keyWord, ask.keyWord)!;
     const rows = this.q.passPage.all(ask.keyWord, ask.keyWord, ask.pageSize, (ask.page - 1) * ask.pageSize);
-    return { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
+    const page = { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
+    if (this.openPages.size < OPEN_PAGES_KEPT) this.openPages.set(key, page);
+    return page;
   }
 
   myRewards(ask: PageAsk & { userId: string }): RestPage<RewardRecord> {
