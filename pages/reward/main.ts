@@ -8,6 +8,7 @@ import { installEventBus } from '@/frame/eventBus';
 import { router } from '@/reward/router';
 import { installStore } from '@/reward/store';
 import { installNotification } from '@/reward/install/notification';
+import { whenTextFaceLoaded } from '@/frame/startup/textFace';
 
 installNotification();
 
@@ -16,4 +17,5 @@ installFrame(app);
 installEventBus(app);
 installStore(app);
 app.use(router);
-app.mount('#app');
+// Text laid out before our fallback face has loaded would keep empty boxes for its Chinese.
+void whenTextFaceLoaded().then(() => app.mount('#app'));

@@ -7,6 +7,7 @@ import '@/frame/vant';
 import AppRoot from '@/frame/AppRoot.vue';
 import { installFrame } from '@/frame/install';
 import { createAlmanacRouter } from '@/almanac/router';
+import { whenTextFaceLoaded } from '@/frame/startup/textFace';
 
 // The icon stylesheet is linked once more from here, after the bundle's own styles.
 const icons = document.createElement('link');
@@ -19,4 +20,5 @@ installFrame(app);
 // The almanac's store (src/almanac/store.ts) and router, whose start route shows the shell.
 app.use(createPinia());
 app.use(createAlmanacRouter());
-app.mount('#app');
+// Text laid out before our fallback face has loaded would keep empty boxes for its Chinese.
+void whenTextFaceLoaded().then(() => app.mount('#app'));
