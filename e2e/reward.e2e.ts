@@ -1,6 +1,7 @@
 /**
  * The bounty board in the host harness against the REST stand-in: posting with photos, review,
- * search and answer, acceptance, votes, rankings, swipe deletion and paging.
+ * search and answer, acceptance, votes, rankings, swipe deletion and paging, and the face its
+ * Chinese is drawn with.
  */
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -151,6 +152,53 @@ async function swipeLeft(page: Page, target: Locator) {
   await drag(page, box.x + box.width - 20, box.y + box.height / 2, -200, 0);
 }
 
+interface DomNode {
+  nodeId: number;
+  nodeName: string;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+/**
+ * The faces Chromium drew each element's own text with, as "text: faces", where our web face
+ * reads "ours" and a system face by its family name. Placeholders are reached through the
+ * field's inner shadow tree.
+ */
+async function facesOf(page: Page, selectors: string[], placeholders: string[]): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const all = (node: DomNode): DomNode[] => [
+    node,
+    ...[
+      ...(node.children ?? []),
+      ...(node.shadowRoots ?? []),
+      ...(node.contentDocument ? [node.contentDocument] : []),
+    ].flatMap(all),
+  ];
+  const doc = all(root).find((n) => n.nodeName === 'IFRAME')!.contentDocument!;
+  const drawn = async (nodeId: number, text: string) => {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return `${text}: ${fonts.map((f) => (f.isCustomFont ? 'ours' : f.familyName)).join(' + ')}`;
+  };
+  const out: string[] = [];
+  for (const selector of selectors) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
+    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+    out.push(await drawn(nodeId, outerHTML.replace(/<[^>]*>/g, '')));
+  }
+  for (const text of placeholders) {
+    const field = all(doc).find((n) => n.nodeName === 'INPUT' && n.attributes?.includes(text));
+    const shown = field && all(field).find((n) => n.attributes?.includes('-webkit-input-placeholder'));
+    out.push(shown ? await drawn(shown.nodeId, text) : `${text}: no placeholder`);
+  }
+  await cdp.detach();
+  return out;
+}
+
 const photo = (name: string, colour: [number, number, number]) => ({
   name,
   mimeType: 'image/png',
@@ -254,6 +302,16 @@ describe('the bounty board', () => {
     expect(heights).toEqual([40, 31, 31, 31, 31, 31, 31]);
 
     for (const board of [asker, answerer, asker2, answerer2, voter, ranks]) expect(board.errors).toEqual([]);
+  });
+
+  it('draws the Chinese it shows from the start with our face, not as empty boxes of a system face', async () => {
+    const board = await openBoard(user('face'));
+    const tabs = [1, 2, 3, 4].map((n) => `.van-tab:nth-child(${n}) .van-tab__text`);
+    const search = '.reward-panel-item:first-child .list-search__button .van-button__text';
+    const drawn = await facesOf(board.page, ['.vok-page.reward h1.content', ...tabs, search], ['关键字']);
+    const texts = ['悬赏', '悬赏列表', '我的悬赏', '我的回答', '排行榜', '搜索', '关键字'];
+    expect(drawn).toEqual(texts.map((t) => `${t}: ours`));
+    expect(board.errors).toEqual([]);
   });
 
   it('deletes an own question by swiping it', async () => {
