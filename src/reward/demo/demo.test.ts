@@ -177,7 +177,9 @@ describe('demo placeholder list', () => {
     const votes = first.findAll('.vok-vote');
     expect(votes.map((v) => v.text())).toEqual(['88', '66']);
     // a like button, then a dislike button
-    expect(first.findAllComponents(VokVote).map((v) => v.props('down'))).toEqual([false, true]);
+    expect(
+      first.findAllComponents(VokVote).map((v: VueWrapper<InstanceType<typeof VokVote>>) => v.props('down')),
+    ).toEqual([false, true]);
     expect(first.get('.reward-list-item__body').text()).toBe('8月30日\u00a0\u00a0\u00a0\u00a0提问者：路人甲');
     expect(first.get('.best-answer').text()).toBe('已获得最佳答案');
     expect(first.get('.view-answer').attributes('href')).toContain('view-answer');
