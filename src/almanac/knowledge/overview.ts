@@ -1,5 +1,7 @@
 /** The fixed rows of the overview table: one year of movements and qi along its 24 solar terms. */
 
+import { JieQi, ZhuQi } from '@/almanac/calendar/tables';
+
 export interface OverviewCell {
   text: string;
   /** Term columns the cell covers. */
@@ -28,39 +30,14 @@ const blocks = (texts: string[]): OverviewCell[] =>
   texts.map((text, i) => ({ text, span: 0, color: MOVEMENT_COLORS[i] }));
 
 /** Six cells of four columns each, coloured by the qi of the same columns. */
-const qiCells = (texts: string[], qi: string[]): OverviewCell[] =>
+const qiCells = (texts: readonly string[], qi: readonly string[]): OverviewCell[] =>
   texts.map((text, i) => ({ text, span: 4, color: QI_COLOR[qi[i]] }));
 
-const HOST_QI = ['厥阴风木', '少阴君火', '少阳相火', '太阴湿土', '阳明燥金', '太阳寒水'];
+const HOST_QI: readonly string[] = ZhuQi;
 const GUEST_QI = ['太阴湿土', '少阳相火', '阳明燥金', '太阳寒水', '厥阴风木', '少阴君火'];
 
 /** The terms from 大寒 at the left to 小寒 at the right. */
-export const OVERVIEW_TERMS = [
-  '大寒',
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-  '小寒',
-];
+export const OVERVIEW_TERMS: string[] = [...JieQi.slice(1), JieQi[0]];
 
 export const OVERVIEW_ROWS: OverviewRow[] = [
   { caption: '中运', kind: 'cells', cells: [{ text: '(少角)木运不及', span: 24, color: 'color-mu-yun' }] },
