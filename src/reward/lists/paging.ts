@@ -106,6 +106,19 @@ export function usePagedList<T, P extends PageFields>(options: PagedListOptions<
     return true;
   };
 
+  /** Asks for the first page and puts its rows in place of the shown ones; a failed reply leaves them. */
+  const replaceWithFirstPage = async () => {
+    const reply = await ask();
+    if (disposed) return;
+    if (!succeeded(reply)) {
+      force();
+      return;
+    }
+    data.value = rowsOf(reply);
+    pageInfo.value.page = 2;
+    pageInfo.value.pages = reply.data.pages;
+  };
+
   const firstLoad = async () => {
     await loadIntoNewList();
   };
@@ -118,28 +131,12 @@ export function usePagedList<T, P extends PageFields>(options: PagedListOptions<
       await loadIntoNewList();
       return;
     }
-    const reply = await ask();
-    if (disposed) return;
-    if (!succeeded(reply)) {
-      force();
-      return;
-    }
-    data.value = rowsOf(reply);
-    pageInfo.value.page = 2;
-    pageInfo.value.pages = reply.data.pages;
+    await replaceWithFirstPage();
   };
 
   const pullDown = async () => {
     pageInfo.value.page = 1;
-    const reply = await ask();
-    if (disposed) return;
-    if (!succeeded(reply)) {
-      force();
-      return;
-    }
-    data.value = rowsOf(reply);
-    pageInfo.value.page = 2;
-    pageInfo.value.pages = reply.data.pages;
+    await replaceWithFirstPage();
   };
 
   const pullUp = async () => {
