@@ -1,32 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
-import type { DayRecord } from '@/records/day';
 import { installFakeBridge, installFakeSdk, type FakeSdk } from '@/almanac/testing/fakeSdk';
+import { oct26 } from '@/almanac/testing/days';
 import { BANNER_TEXT_FIELDS } from '@/almanac/banner/texts';
 import { mountVesk } from './mount';
-
-// 2019-10-26 at 10:31: 己亥 year, lunar 九月廿八, 霜降三候
-const oct26: DayRecord = {
-  year: 2019,
-  yyyy: 2019,
-  y60: 35,
-  month: 10,
-  mm: 9,
-  dd: 28,
-  d60: 32,
-  h60: 24,
-  yun: 4,
-  zhu: 0,
-  zhuYun: 4,
-  ke: 1,
-  keYun: 3,
-  zhuQi: 4,
-  keQi: 4,
-  qi: 4,
-  i24: 19,
-  hou: 2,
-  fj: -1,
-};
 
 // What the almanac page's last banner left behind.
 const saved: Record<string, string> = {

@@ -3,33 +3,11 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { routerKey } from 'vue-router';
 import type { DayRecord } from '@/records/day';
 import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
+import { oct26 } from '@/almanac/testing/days';
 import { localMidnight } from '@/almanac/calendar';
 import Banner from './Banner.vue';
 import { BANNER_TEXT_FIELDS } from './texts';
 import { createMinuteTick } from './useMinuteTick';
-
-// 2019-10-26: 己亥 year, 甲戌 month (10), 丙申 day (32) with 子 hour 戊子 (24), lunar 九月廿八, 霜降三候.
-const oct26: DayRecord = {
-  year: 2019,
-  yyyy: 2019,
-  y60: 35,
-  month: 10,
-  mm: 9,
-  dd: 28,
-  d60: 32,
-  h60: 24,
-  yun: 4,
-  zhu: 0,
-  zhuYun: 4,
-  ke: 1,
-  keYun: 3,
-  zhuQi: 4,
-  keQi: 4,
-  qi: 4,
-  i24: 19,
-  hou: 2,
-  fj: -1,
-};
 
 const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;
