@@ -1,11 +1,12 @@
 import './testing/domForSanitizer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { routerKey } from 'vue-router';
-import { ref, type Component } from 'vue';
+import type { Component } from 'vue';
 import { Icon } from 'vant';
 import { installFakeBridge, installFakeSdk, type FakeSdk } from '@/almanac/testing/fakeSdk';
+import { fakeRouter } from '@/almanac/testing/fakeRouter';
 import { useAlmanacStore } from '@/almanac/store';
 import type { JieqiTerm } from '@/records/day';
 import { jingluoRows, xueweiRows } from './rows';
@@ -17,22 +18,6 @@ import Info from './info/Info.vue';
 import JieQi from './erjimulu/jie-qi.vue';
 import WuHou from './erjimulu/wu-hou-bian-hua.vue';
 import ZongLan from './erjimulu/yun-qi-zong-lan.vue';
-
-type Step = { name: string; query: Record<string, unknown> } | 'back';
-
-function fakeRouter(query: Record<string, unknown>) {
-  const steps: Step[] = [];
-  return {
-    steps,
-    currentRoute: ref({ query }),
-    push: vi.fn((to: Step) => {
-      steps.push(to);
-      return Promise.resolve();
-    }),
-    back: vi.fn(() => void steps.push('back')),
-    go: vi.fn(),
-  };
-}
 
 let sdk: FakeSdk;
 let wrapper: VueWrapper | undefined;

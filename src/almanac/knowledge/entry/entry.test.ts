@@ -1,11 +1,12 @@
 import '../testing/domForSanitizer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { routerKey } from 'vue-router';
-import { ref, type Component } from 'vue';
+import type { Component } from 'vue';
 import { Icon, Tab, Tabs } from 'vant';
 import { installFakeBridge, installFakeSdk, type FakeSdk } from '@/almanac/testing/fakeSdk';
+import { fakeRouter, type Step } from '@/almanac/testing/fakeRouter';
 import { readLinkId } from '@/records/knowledge';
 import { rewriteHref, sanitizeEntry } from './rewrite';
 import { tappedLink } from './linkRule';
@@ -25,22 +26,6 @@ import Index from '../erjimulu/sanjimulu/Index.vue';
 import NianYunQin from '../erjimulu/sanjimulu/NianYunQin.vue';
 import LiuQi from '../erjimulu/sanjimulu/LiuQi.vue';
 import qiTing from '../erjimulu/yun-qi-qi-ting.vue';
-
-type Step = { name: string; query: Record<string, unknown> } | 'back';
-
-function fakeRouter(query: Record<string, unknown>) {
-  const steps: Step[] = [];
-  return {
-    steps,
-    currentRoute: ref({ query }),
-    push: vi.fn((to: Step) => {
-      steps.push(to);
-      return Promise.resolve();
-    }),
-    back: vi.fn(() => void steps.push('back')),
-    go: vi.fn(),
-  };
-}
 
 let sdk: FakeSdk;
 let wrapper: VueWrapper | undefined;
