@@ -19,3 +19,13 @@ export function ok<T>(data: T): SdkReply<T> {
 export function fail(code: string, msg: string): SdkReply<null> {
   return { code, msg, data: null };
 }
+
+/** A whole number sent as a number or as decimal digits; null for anything else. */
+export function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,16}\s*$/.test(v)) {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}

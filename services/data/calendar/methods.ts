@@ -3,7 +3,7 @@
  * 24 solar terms of a Gregorian year.
  */
 import { settings } from '../../settings';
-import { fail, ok, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { fail, ok, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
 import { dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
@@ -23,16 +23,6 @@ export const calendarRefusals = {
 
 type Refusal = keyof typeof calendarRefusals;
 const refuse = (name: Refusal) => fail(calendarRefusals[name].code, calendarRefusals[name].msg);
-
-/** A whole number sent as a number or as decimal digits; null for anything else. */
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,16}\s*$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
 
 interface CivilDate {
   y: number;

@@ -11,7 +11,7 @@ import {
   type XueweiRecord,
 } from '../../../src/records/knowledge';
 import { FIRST_YEAR, LAST_YEAR } from '../calendar/almanac';
-import { fail, ok, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { fail, ok, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
 import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from './acupoints';
 import { ENTRIES } from './entries';
 import { kbJieqi } from './jieqi';
@@ -36,16 +36,6 @@ const refuse = (name: Refusal) => fail(contentRefusals[name].code, contentRefusa
 function textField(data: MethodData, key: string): string | null {
   const v = data?.[key];
   return typeof v === 'string' && v.length > 0 ? v : null;
-}
-
-/** A whole number sent as a number or as decimal digits; null for anything else. */
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d{1,16}\s*$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
 }
 
 /** The entry HTML of an id: a fixed entry, or a yearly one worked out for its year. */
