@@ -20,6 +20,17 @@ export function fail(code: string, msg: string): SdkReply<null> {
   return { code, msg, data: null };
 }
 
+/** A named refusal of a method table. */
+export interface Refusal {
+  code: string;
+  msg: string;
+}
+
+/** The function that answers the refusal of a given name from a table of refusals. */
+export function refuserOf<K extends string>(table: Record<K, Refusal>): (name: K) => SdkReply<null> {
+  return (name) => fail(table[name].code, table[name].msg);
+}
+
 /** A whole number sent as a number or as decimal digits; null for anything else. */
 export function wholeNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;

@@ -2,7 +2,7 @@
  * Refusals of the data service. Each has its own code; the text completes the
  * screens' "获取错误:" + msg + "失败".
  */
-import { fail } from './method';
+import { refuserOf } from './method';
 
 export const refusals = {
   badSign: { code: '1001', msg: '签名校验' },
@@ -17,6 +17,4 @@ export const refusals = {
 
 export type RefusalName = keyof typeof refusals;
 
-export function refuse(name: RefusalName) {
-  return fail(refusals[name].code, refusals[name].msg);
-}
+export const refuse = refuserOf(refusals);

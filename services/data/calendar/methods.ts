@@ -3,7 +3,7 @@
  * 24 solar terms of a Gregorian year.
  */
 import { settings } from '../../settings';
-import { fail, ok, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
 import { dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
@@ -21,8 +21,7 @@ export const calendarRefusals = {
   badTimeZone: { code: '2006', msg: '日历时区设置' },
 } as const;
 
-type Refusal = keyof typeof calendarRefusals;
-const refuse = (name: Refusal) => fail(calendarRefusals[name].code, calendarRefusals[name].msg);
+const refuse = refuserOf(calendarRefusals);
 
 interface CivilDate {
   y: number;

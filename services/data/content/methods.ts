@@ -11,7 +11,7 @@ import {
   type XueweiRecord,
 } from '../../../src/records/knowledge';
 import { FIRST_YEAR, LAST_YEAR } from '../calendar/almanac';
-import { fail, ok, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
 import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from './acupoints';
 import { ENTRIES } from './entries';
 import { kbJieqi } from './jieqi';
@@ -29,8 +29,7 @@ export const contentRefusals = {
   badTerm: { code: '3008', msg: '节气序号i24(0-23)校验' },
 } as const;
 
-type Refusal = keyof typeof contentRefusals;
-const refuse = (name: Refusal) => fail(contentRefusals[name].code, contentRefusals[name].msg);
+const refuse = refuserOf(contentRefusals);
 
 /** A non-empty text field of the request, or null. */
 function textField(data: MethodData, key: string): string | null {
