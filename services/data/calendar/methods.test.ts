@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSign, encodeData } from '../../../src/clients/sdk/sign';
+import { signedQuery } from '../testing/signedQuery';
 import type { DayRecord, JieqiTerm } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
 import { buildDataService } from '../server';
@@ -118,21 +118,6 @@ describe('through the data service', () => {
   const sentAt = new Date(2020, 4, 1, 18, 31, 0).getTime();
   const app = buildDataService({ apps: { 'test-app': '123456' }, now: () => sentAt });
   afterAll(() => app.close());
-
-  function signedQuery(name: string, data: Record<string, unknown>): string {
-    const set = {
-      name,
-      version: '',
-      app_key: 'test-app',
-      data: encodeData(data),
-      timestamp: '2020-05-01 18:31:00',
-      format: 'json',
-    };
-    const all = { ...set, sign: buildSign(set, '123456') };
-    return Object.entries(all)
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&');
-  }
 
   it('answers both calendar methods of the shared method table', async () => {
     const day = await app.inject({

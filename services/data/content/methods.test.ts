@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { JieQi } from '../../../src/almanac/calendar/tables';
-import { buildSign, encodeData } from '../../../src/clients/sdk/sign';
+import { signedQuery } from '../testing/signedQuery';
 import { KBJIEQI_TEXT_FIELDS, type KbJieqiRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
 import { dayRecord, yearJieqi } from '../calendar/almanac';
@@ -14,18 +14,7 @@ afterAll(() => app.close());
 
 /** Asks the data service as the pages do, through a signed GET. */
 async function ask<T>(name: string, data: Record<string, unknown>): Promise<{ status: number; reply: SdkReply<T> }> {
-  const set = {
-    name,
-    version: '',
-    app_key: 'test-app',
-    data: encodeData(data),
-    timestamp: '2020-05-01 18:31:00',
-    format: 'json',
-  };
-  const query = Object.entries({ ...set, sign: buildSign(set, '123456') })
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-  const res = await app.inject({ method: 'GET', url: `/api?${query}` });
+  const res = await app.inject({ method: 'GET', url: `/api?${signedQuery(name, data)}` });
   return { status: res.statusCode, reply: res.json() };
 }
 
