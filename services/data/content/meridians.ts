@@ -3,13 +3,14 @@
  * (`xueWei`) and the tonifying and draining rows are filled in from the point table
  * and the mother-child rule when the records are built (see jingluo.ts).
  */
+import type { JingluoRecord } from '../../../src/records/knowledge';
 import type { MeridianCode } from './points';
 
-export interface MeridianText {
+/** The texts of a meridian record, without the rows built from the point table and the phases. */
+export interface MeridianText extends Omit<JingluoRecord, 'xueWei' | 'xuBu' | 'shiXie'> {
   code: MeridianCode;
   /** Entry and record id, also the link target of the meridian. */
   id: string;
-  title: string;
   /** Short name as the double-hour table writes it. */
   short: string;
   /** Branch of the double hour in which its qi flows most strongly. */
@@ -21,20 +22,6 @@ export interface MeridianText {
   /** The mother point (tonified in deficiency) and the child point (drained in excess). */
   mother: string;
   child: string;
-  fenLei: string;
-  xunXing: string;
-  bingHou: string;
-  gongNeng: string;
-  qiGuan: string;
-  caoZuo: string;
-  zongLun: string;
-  waiXie: string;
-  feiRe: string;
-  xieRe: string;
-  weiRe: string;
-  xinHuo: string;
-  reRong: string;
-  fengHuo: string;
 }
 
 export const MERIDIAN_TEXTS: readonly MeridianText[] = [
