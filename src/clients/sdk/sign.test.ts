@@ -60,16 +60,17 @@ describe('timestamps', () => {
   );
 });
 
-describe('signature', () => {
-  const base = {
-    name: 'moyuan.citiao.get',
-    version: '',
-    app_key: 'testkey',
-    data: '%7B%22id%22%3A%22zhu_yun%22%7D',
-    timestamp: '2020-05-01 18:31:00',
-    format: 'json',
-  };
+/** The fields of a request for entry zhu_yun, unsigned. */
+const base = {
+  name: 'moyuan.citiao.get',
+  version: '',
+  app_key: 'testkey',
+  data: '%7B%22id%22%3A%22zhu_yun%22%7D',
+  timestamp: '2020-05-01 18:31:00',
+  format: 'json',
+};
 
+describe('signature', () => {
   it('signs the sorted names and values between two copies of the secret', () => {
     expect(signedText(base, SECRET)).toBe(
       '123456app_keytestkeydata%7B%22id%22%3A%22zhu_yun%22%7Dformatjsonnamemoyuan.citiao.get' +
@@ -97,15 +98,7 @@ describe('signature', () => {
 
 describe('wire query', () => {
   it('encodes every value again, so the data carries %25 on the wire', () => {
-    const set = {
-      name: 'moyuan.citiao.get',
-      version: '',
-      app_key: 'testkey',
-      data: '%7B%22id%22%3A%22zhu_yun%22%7D',
-      timestamp: '2020-05-01 18:31:00',
-      format: 'json',
-      sign: 'B26DC0EC31F92C0867F0C8E0EFB64725',
-    };
+    const set = { ...base, sign: 'B26DC0EC31F92C0867F0C8E0EFB64725' };
     expect(buildQuery(set)).toBe(
       'name=moyuan.citiao.get&version=&app_key=testkey' +
         '&data=%257B%2522id%2522%253A%2522zhu_yun%2522%257D' +
