@@ -6,20 +6,18 @@
  * movements.
  */
 import { LunarYear, Solar } from 'lunar-javascript';
+import { mod } from '../../../src/almanac/calendar/naming';
 import type { DayRecord, JieqiTerm } from '../../../src/records/day';
 
 /** Years the service answers for: whole Gregorian years, with the terms of both neighbours at hand. */
 export const FIRST_YEAR = 1583;
 export const LAST_YEAR = 9998;
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 /** Julian day number of 1970-01-01. */
 const JDN_EPOCH = 2_440_588;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-
-function mod(n: number, m: number): number {
-  return ((n % m) + m) % m;
-}
+/** China Standard Time ahead of UTC. */
+export const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** Sexagenary index (0 = 甲子) of a stem 0-9 and a branch 0-11 of the same parity. */
 export function sexagenary(stem: number, branch: number): number {

@@ -4,7 +4,8 @@
  * year of movements and qi runs from 大寒 of the Gregorian year to 大寒 of the next.
  */
 import { KeQi, TianGan, DiZhi, WuYun, YinYang, Yun, Qi, ZhuQi } from '../../../src/almanac/calendar/tables';
-import { FIRST_YEAR, LAST_YEAR, yearJieqi } from '../calendar/almanac';
+import { mod } from '../../../src/almanac/calendar/naming';
+import { CHINA_OFFSET_MS, DAY_MS, FIRST_YEAR, LAST_YEAR, yearJieqi } from '../calendar/almanac';
 import { entryHref } from './links';
 
 export interface CivilDay {
@@ -46,9 +47,6 @@ export interface YearSteps {
   end: CivilDay;
 }
 
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /** Tone of the central movement by stem mod 5: 甲己 宫, 乙庚 商, 丙辛 羽, 丁壬 角, 戊癸 徵. */
 const CENTRAL_BY_STEM = [2, 3, 4, 0, 1] as const;

@@ -2,7 +2,7 @@
 import { DiZhi, JingLuoMeridians, ShengXiao, ShuZi, TianGan } from './tables';
 
 /** Remainder that stays non-negative, so a stray negative index still names an entry. */
-function mod(n: number, m: number): number {
+export function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
 }
 
