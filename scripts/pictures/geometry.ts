@@ -11,7 +11,8 @@ export function polar(cx: number, cy: number, r: number, deg: number): { x: numb
   return { x: round(cx + r * Math.cos(rad)), y: round(cy + r * Math.sin(rad)) };
 }
 
-function round(n: number): number {
+/** A coordinate rounded to thousandths, as the pictures write it. */
+export function round(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 

@@ -1,4 +1,5 @@
 /** Small builders for SVG markup. */
+import { round } from './geometry';
 
 export function esc(text: string | number): string {
   return String(text)
@@ -51,8 +52,4 @@ export function text(x: number, y: number, content: string | number, style: Text
   if (style.opacity !== undefined) attrs.push(`opacity="${style.opacity}"`);
   if (style.letterSpacing) attrs.push(`letter-spacing="${style.letterSpacing}"`);
   return `<text ${attrs.join(' ')}>${esc(content)}</text>`;
-}
-
-function round(n: number): number {
-  return Math.round(n * 1000) / 1000;
 }
