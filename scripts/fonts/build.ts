@@ -5,10 +5,13 @@
  *
  * - SHSCN, fonts/SourceHanSerifSC-Heavy.subset.otf: the heavy serif face, for the calendar
  *   banner, whose texts all come from the calendar naming tables and a few fixed labels.
- * - PingFangSC-Regular, fonts/PingFangSCRegular.ttf: the regular sans face, for the
- *   acupoint-opening times and the knowledge screens, cut to every Chinese character and
- *   full-width sign in the sources of the pages and of the stand-in data service (their
- *   texts and generated entries are built from those sources).
+ * - PingFangSC-Regular: the regular sans face, for the acupoint-opening times, the bounty
+ *   board and the knowledge screens, cut to every Chinese character and full-width sign in
+ *   the sources of the pages and of the stand-ins (their texts and generated entries are
+ *   built from those sources). It comes in two files of one family, told apart by their
+ *   place in base.css, so that a first screen fetches only the first:
+ *   fonts/PingFangSCRegular.ttf, every character outside the knowledge texts, and
+ *   fonts/PingFangSCRegular-knowledge.ttf, the characters only the knowledge texts hold.
  *
  * The faces keep their own internal names; the pages' @font-face rules give the family names.
  */
@@ -29,6 +32,7 @@ import {
 const root = fileURLToPath(new URL('../../', import.meta.url));
 export const SerifFontFile = join(root, 'public/fonts/SourceHanSerifSC-Heavy.subset.otf');
 export const SansFontFile = join(root, 'public/fonts/PingFangSCRegular.ttf');
+export const SansKnowledgeFontFile = join(root, 'public/fonts/PingFangSCRegular-knowledge.ttf');
 
 /** Punctuation that Chinese text uses, kept in both faces whether the sources use it yet or not. */
 const ChinesePunctuation = '，。、；：？！“”‘’（）《》〈〉【】「」『』—…·～';
@@ -72,14 +76,45 @@ export const ScreenTexts =
   '获取错误失败抱歉！暂无数据' +
   '节交时间五运六气节气中气阴阳变化卦象七十二侯开花果熟饮食疾病预防生活起居';
 
-/** Characters outside ASCII that the sources hold: CJK, full-width forms and punctuation. */
-export async function contentCharacters(): Promise<string> {
+/**
+ * Sources of the knowledge texts: the entries of the data service, the knowledge screens and
+ * the agreement page. Only screens opened later show them.
+ */
+const KnowledgeSources = ['services/data/content/', 'src/almanac/knowledge/', 'pages/agrement.html'];
+const isKnowledge = (file: string) => KnowledgeSources.some((k) => file.slice(root.length).startsWith(k));
+
+/** Characters at or above U+2000 that the files `which` picks from the sources hold. */
+async function wideCharacters(which: (file: string) => boolean): Promise<string> {
   let text = '';
   for (const folder of SourceFolders) {
-    for (const file of await sourceFiles(join(root, folder))) text += await readFile(file, 'utf8');
+    for (const file of await sourceFiles(join(root, folder))) {
+      if (which(file)) text += await readFile(file, 'utf8');
+    }
   }
-  const wide = Array.from(text).filter((c) => c.codePointAt(0)! >= 0x2000);
-  return characterSet(wide.join('') + bannerCharacters() + ScreenTexts + ChinesePunctuation + PrintableAscii);
+  return Array.from(text)
+    .filter((c) => c.codePointAt(0)! >= 0x2000)
+    .join('');
+}
+
+/** Characters of the first screens: everything the sources hold outside the knowledge texts. */
+export async function startCharacters(): Promise<string> {
+  const wide = await wideCharacters((file) => !isKnowledge(file));
+  return characterSet(wide + bannerCharacters() + ScreenTexts + ChinesePunctuation + PrintableAscii);
+}
+
+/** Characters that only the knowledge texts hold. */
+export async function knowledgeCharacters(): Promise<string> {
+  const start = new Set(Array.from(await startCharacters()));
+  return characterSet(
+    Array.from(await wideCharacters(isKnowledge))
+      .filter((c) => !start.has(c))
+      .join(''),
+  );
+}
+
+/** Characters outside ASCII that the sources hold: CJK, full-width forms and punctuation. */
+export async function contentCharacters(): Promise<string> {
+  return characterSet((await startCharacters()) + (await knowledgeCharacters()));
 }
 
 interface Target {
@@ -90,7 +125,8 @@ interface Target {
 
 const Targets: Target[] = [
   { file: SerifFontFile, source: SerifHeavy, characters: bannerCharacters },
-  { file: SansFontFile, source: SansRegular, characters: contentCharacters },
+  { file: SansFontFile, source: SansRegular, characters: startCharacters },
+  { file: SansKnowledgeFontFile, source: SansRegular, characters: knowledgeCharacters },
 ];
 
 /** Characters of `wanted` that the font maps to no glyph. */

@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { getGanZhi, ShuFu, ShuJiu, toGanZhiYear } from '../../src/almanac/calendar/naming';
-import { bannerCharacters, missingCharacters, SansFontFile, ScreenTexts, SerifFontFile } from './build';
+import { RewardTexts } from '../../src/reward/texts';
+import {
+  bannerCharacters,
+  missingCharacters,
+  SansFontFile,
+  SansKnowledgeFontFile,
+  ScreenTexts,
+  SerifFontFile,
+} from './build';
 import { cutFont, mappedCodePoints, SerifHeavy } from './sources';
 
 describe('font cutting', () => {
@@ -37,5 +45,16 @@ describe('text face', () => {
   it('holds the fixed screen texts and every calendar name', async () => {
     const font = await readFile(SansFontFile);
     expect(missingCharacters(font, ScreenTexts + bannerCharacters())).toBe('');
+  });
+
+  it("keeps the first screens' texts in the file they fetch, and no character in both files", async () => {
+    const start = await readFile(SansFontFile);
+    const knowledge = await readFile(SansKnowledgeFontFile);
+    // The bounty board's texts and the calendar names show before any knowledge screen opens.
+    expect(missingCharacters(start, Object.values(RewardTexts).join('') + bannerCharacters())).toBe('');
+    const inStart = mappedCodePoints(start);
+    const shared = [...mappedCodePoints(knowledge)].filter((c) => c > 0x7f && inStart.has(c));
+    expect(shared.map((c) => String.fromCodePoint(c)).join('')).toBe('');
+    expect(inStart.size).toBeGreaterThan(0);
   });
 });

@@ -42,6 +42,21 @@ describe('whenTextFaceLoaded', () => {
     expect(fonts.load).toHaveBeenCalledWith(`1em "${TextFace}"`, '中');
   });
 
+  it("loads only the first screens' file where the set lists the faces", async () => {
+    vi.useFakeTimers();
+    const face = (family: string, unicodeRange: string) =>
+      ({ family, unicodeRange, load: vi.fn(() => new Promise<FontFace>(() => {})) }) as unknown as FontFace;
+    const knowledge = face(TextFace, 'U+2000-FFFF');
+    const other = face('SHSCN', 'U+0-10FFFF');
+    const start = face(`"${TextFace}"`, 'U+0-10FFFF');
+    const fonts = Object.assign([knowledge, other, start], { load: vi.fn() });
+    expect(await stateAfter(whenTextFaceLoaded(fonts), TextFaceWaitMs - 1)).toBe('waiting');
+    expect(start.load).toHaveBeenCalled();
+    expect(knowledge.load).not.toHaveBeenCalled();
+    expect(other.load).not.toHaveBeenCalled();
+    expect(fonts.load).not.toHaveBeenCalled();
+  });
+
   it('does not wait where there is no font set', async () => {
     vi.useFakeTimers();
     expect(await stateAfter(whenTextFaceLoaded(undefined), 0)).toBe('mounted');
@@ -58,5 +73,13 @@ describe('the text face of base.css', () => {
       .split(/\s*,\s*/);
     expect(stack?.[0]).toBe('-apple-system');
     expect(stack?.at(-1)).toBe(`'${TextFace}'`);
+  });
+
+  it("declares the first screens' file last and without a range, so it is tried first", () => {
+    const faces = [...baseCss.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]);
+    expect(faces.every((f) => f.includes(`'${TextFace}'`))).toBe(true);
+    expect(faces.at(-1)).toContain("url('/fonts/PingFangSCRegular.ttf')");
+    expect(faces.at(-1)).not.toContain('unicode-range');
+    expect(faces.slice(0, -1).every((f) => f.includes('unicode-range'))).toBe(true);
   });
 });
