@@ -6,7 +6,6 @@
 import { MERIDIAN_TEXTS } from './meridians';
 import { a, CATEGORY } from './links';
 import { centralText, MOVEMENT_IDS, yearSteps } from './yearly';
-import { KeQi } from '../../../src/almanac/calendar/tables';
 
 const { entry, meridian, movement, caseRecord, topic } = CATEGORY;
 const E = (id: string, text: string, note?: string) => a(entry, id, text, note);
@@ -473,6 +472,3 @@ export const ENTRIES: ReadonlyMap<string, string> = new Map<string, string>([
   ...Object.entries(CASES),
   ...MERIDIAN_TEXTS.map((m) => [m.id, meridianEntry(m)] as [string, string]),
 ]);
-
-/** Names of the six qi in `KeQi` order, as the six-qi entries title them. */
-export const SIX_QI_IDS_BY_KEQI = KeQi.map((name) => SIX_QI.find((q) => q.name === name)!.id);
