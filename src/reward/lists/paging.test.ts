@@ -159,11 +159,13 @@ describe.each([
 });
 
 describe('pulls that fail', () => {
-  it.each([
+  const everyList = [
     ['rewardList', listPagingRules.rewardList],
     ['myReward', listPagingRules.myReward],
     ['myAnswer', listPagingRules.myAnswer],
-  ] as const)('%s keeps its rows on a failed pull-down and stays at page 1', async (_name, rules) => {
+  ] as const;
+
+  it.each(everyList)('%s keeps its rows on a failed pull-down and stays at page 1', async (_name, rules) => {
     const { list, outcomes, forceUpdate } = makeList(rules, 25);
     await list.firstLoad();
     await pull(list.onPullingUp);
@@ -174,11 +176,7 @@ describe('pulls that fail', () => {
     expect(forceUpdate).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['rewardList', listPagingRules.rewardList],
-    ['myReward', listPagingRules.myReward],
-    ['myAnswer', listPagingRules.myAnswer],
-  ] as const)('%s keeps its rows and page on a failed pull-up', async (_name, rules) => {
+  it.each(everyList)('%s keeps its rows and page on a failed pull-up', async (_name, rules) => {
     const { list, outcomes, forceUpdate } = makeList(rules, 25);
     await list.firstLoad();
     outcomes.push('fail');
