@@ -4,10 +4,9 @@
  */
 import type { RouteRecordRaw } from 'vue-router';
 import RewardIndex from './main/index.vue';
-import RewardDemo from './demo/index.vue';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'reward', component: RewardIndex },
-  // A sketch of the board with placeholder content; no screen links to it.
-  { path: '/demo', name: 'demo', component: RewardDemo },
+  // A sketch of the board with placeholder content; no screen links to it, so it loads when opened.
+  { path: '/demo', name: 'demo', component: () => import('./demo/index.vue') },
 ];
