@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256Hex } from '../digest';
 import type { RestReply } from '@/records/reward';
 import { currentSettings } from './config';
 import { getURL } from './host';
@@ -34,7 +33,7 @@ function fingerprintOf(url: string, body: string, formData: FormData | false): s
 }
 
 function cacheKey(fingerprint: string): string {
-  return bytesToHex(sha256(utf8ToBytes(fingerprint)));
+  return sha256Hex(fingerprint);
 }
 
 function lifetimeOf(expiries: boolean | number): number | false {
