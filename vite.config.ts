@@ -22,8 +22,8 @@ export default defineConfig({
     __PICTURE_PORT__: JSON.stringify(settings.picturePort),
   },
   plugins: [
-    // Every component is written with setup; leaving the options API out makes the runtime smaller.
-    vue({ features: { optionsAPI: false } }),
+    // The options API stays in: the router reads the bounty screens' own beforeRouteEnter through it.
+    vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     // Scripts that run before the main bundles, as classic scripts at these paths.
     classicScripts({
