@@ -1,24 +1,4 @@
-/** Base64 of the UTF-8 bytes of `text`. */
-export function encodeText(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/**
- * The text whose UTF-8 bytes `base64` holds. Like the stored values' earlier reader, it takes
- * the URL-safe alphabet too and skips what is no Base64 digit.
- */
-export function decodeText(base64: string): string {
-  const digits = base64
-    .replace(/-/g, '+')
-    .replace(/_/g, '/')
-    .replace(/[^A-Za-z0-9+/]/g, '');
-  // A lone digit at the end holds no whole byte.
-  const whole = digits.length % 4 === 1 ? digits.slice(0, -1) : digits;
-  const binary = atob(whole.padEnd(Math.ceil(whole.length / 4) * 4, '='));
-  return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
-}
+import { decode, encode } from 'js-base64';
 
 /** A key-value store; `get` yields null for a key that is not there. */
 export interface CacheStore {
@@ -51,10 +31,10 @@ export function createWebStoreCache(storage: () => Storage): CacheStore {
   return {
     get(key) {
       const item = storage().getItem(key);
-      return item === null ? null : decodeText(item);
+      return item === null ? null : decode(item);
     },
     set(key, value) {
-      storage().setItem(key, encodeText(String(value)));
+      storage().setItem(key, encode(String(value)));
       written.add(key);
     },
     has: (key) => storage().getItem(key) !== null,

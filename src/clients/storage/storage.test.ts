@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decode, encode, encodeURI } from 'js-base64';
-import { createMemoryCache, decodeText, encodeText, localCache, sessionCache, type CacheStore } from '.';
+import { decode } from 'js-base64';
+import { createMemoryCache, localCache, sessionCache, type CacheStore } from '.';
 
 const text = '头疼怎么办？{"content":"五运六气 ☯","n":1}';
 
@@ -61,17 +61,4 @@ describe('memoryCache', () => {
     store.clear();
     expect(store.has('t')).toBe(false);
   });
-});
-
-describe('the Base64 of stored values', () => {
-  it.each(['', 'a', 'ab', 'abc', text, '😀 \u0000 末伏第9天', 'x'.repeat(1000) + '失眠'])(
-    'reads and writes %j as the standard Base64 of its UTF-8 bytes',
-    (value) => {
-      expect(encodeText(value)).toBe(encode(value));
-      expect(decodeText(encode(value))).toBe(value);
-      // Values written without padding in the URL-safe alphabet, or wrapped in lines.
-      expect(decodeText(encodeURI(value))).toBe(value);
-      expect(decodeText(encode(value).replace(/(.{4})/g, '$1\n'))).toBe(value);
-    },
-  );
 });
