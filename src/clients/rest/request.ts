@@ -1,4 +1,5 @@
-import { sha256Hex } from '../digest';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { RestReply } from '@/records/reward';
 import { currentSettings } from './config';
 import { getURL } from './host';
@@ -33,7 +34,7 @@ function fingerprintOf(url: string, body: string, formData: FormData | false): s
 }
 
 function cacheKey(fingerprint: string): string {
-  return sha256Hex(fingerprint);
+  return bytesToHex(sha256(utf8ToBytes(fingerprint)));
 }
 
 function lifetimeOf(expiries: boolean | number): number | false {

@@ -3,7 +3,8 @@
  * timestamp text, the signed text and its MD5 signature. The page client and the
  * data service both import this module, so they cannot disagree on a byte.
  */
-import { md5Hex } from '../digest';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** A parameter set: wire name to text value, in sending order. */
 export type ParamSet = Record<string, string>;
@@ -76,7 +77,7 @@ export function signedText(params: ParamSet, secret: string): string {
 
 /** MD5 of the signed text, 32 upper-case hex digits. */
 export function buildSign(params: ParamSet, secret: string): string {
-  return md5Hex(signedText(params, secret)).toUpperCase();
+  return bytesToHex(md5(utf8ToBytes(signedText(params, secret)))).toUpperCase();
 }
 
 /** The GET query: names as they are, values percent-encoded, in the set's order. */
