@@ -167,11 +167,35 @@ describe('VokDialogPage', () => {
   it('hides itself from the back chevron of its default header', async () => {
     const dialog = track(mount(VokDialogPage));
     (dialog.vm as unknown as { show(): void }).show();
+    await dialog.vm.$nextTick();
     endAnimation(dialog.element);
     const chevron = dialog.get('.vok-dialog-page__wrapper-header-left .vok-button');
     expect(chevron.find('i').classes()).toContain(GENERAL_CHEVRON_LEFT);
     await chevron.trigger('click');
     expect(state(dialog)).toEqual({ display: 'block', classes: ['vok-dialog-page-leave'] });
+  });
+
+  it('builds its content on the first show and keeps it, with what was typed, when hidden', async () => {
+    const dialog = track(
+      mount(VokDialogPage, {
+        slots: { body: () => h('input', { class: 'typed' }) },
+        attachTo: document.body,
+      }),
+    );
+    const vm = dialog.vm as unknown as { show(): void; hide(): void };
+    expect(dialog.find('.vok-dialog-page__wrapper').exists()).toBe(false);
+    vm.show();
+    await dialog.vm.$nextTick();
+    const input = dialog.get('.typed').element as HTMLInputElement;
+    input.value = '头疼三日';
+    vm.hide();
+    endAnimation(dialog.element);
+    await dialog.vm.$nextTick();
+    expect((dialog.element as HTMLElement).style.display).toBe('none');
+    vm.show();
+    await dialog.vm.$nextTick();
+    expect(dialog.get('.typed').element).toBe(input);
+    expect(input.value).toBe('头疼三日');
   });
 
   it('stacks at zIndex 10 unless told otherwise', () => {
@@ -181,12 +205,14 @@ describe('VokDialogPage', () => {
     );
   });
 
-  it('replaces the whole header through its header slot and shows no unnamed content', () => {
+  it('replaces the whole header through its header slot and shows no unnamed content', async () => {
     const dialog = track(
       mount(VokDialogPage, {
         slots: { header: () => h('header', { class: 'own' }), default: () => h('p', { class: 'stray' }) },
       }),
     );
+    (dialog.vm as unknown as { show(): void }).show();
+    await dialog.vm.$nextTick();
     expect(dialog.find('.vok-dialog-page__wrapper > header.own').exists()).toBe(true);
     expect(dialog.find('.vok-dialog-page__wrapper-header').exists()).toBe(false);
     expect(dialog.find('.stray').exists()).toBe(false);

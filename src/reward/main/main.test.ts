@@ -29,6 +29,7 @@ vi.mock('@/reward/feedback', () => feedback);
 import * as endpoints from '@/reward/api';
 import RewardIndex from './index.vue';
 import PullScroll from '@/reward/scroll/PullScroll.vue';
+import VokDialogPage from '@/frame/VokDialogPage/VokDialogPage.vue';
 import MyReward from '@/reward/lists/myReward/myReward.vue';
 
 const page = <T>(list: T[], pages = 1) => ({ success: true, data: { list, pages } });
@@ -127,7 +128,7 @@ afterEach(() => {
 });
 
 describe('the main screen', () => {
-  it('is a page "悬赏" with the publish icon and builds all four panels at once', () => {
+  it('is a page "悬赏" with the publish icon and builds all four panels at once', async () => {
     expect(wrapper.find('.vok-page.reward .vok-page__header-title').text()).toBe('悬赏');
     expect(wrapper.find('.vok-page__header-right .reward_publish').classes()).toEqual(
       expect.arrayContaining(['fenra', 'fenra-font-icon_fabu']),
@@ -147,6 +148,21 @@ describe('the main screen', () => {
     ]) {
       expect(f).toHaveBeenCalledTimes(1);
     }
+    // The five dialog pages stand from the start; each builds its content when first shown.
+    const dialogs = [
+      'publish-dialog',
+      'answer-dialog',
+      'my-reward-dialog',
+      'best-answer-dialog',
+      'edit-dialog',
+    ];
+    expect(
+      wrapper.findAll('.vok-dialog-page').map((d) => dialogs.find((c) => d.classes().includes(c))),
+    ).toEqual(dialogs);
+    expect(wrapper.find('.vok-dialog-page__wrapper').exists()).toBe(false);
+    const pages = wrapper.findAllComponents(VokDialogPage);
+    for (const p of pages) (p.vm as unknown as { show(): void }).show();
+    await flushPromises();
     expect(
       wrapper.findAll('.vok-dialog-page .vok-dialog-page__wrapper-header-title').map((t) => t.text()),
     ).toEqual(['发布悬赏', '回答', '我的悬赏', '悬赏回答', '编辑']);
@@ -184,6 +200,7 @@ describe('publishing', () => {
   it('posts the text without any upload, hides the dialog and rebuilds "我的悬赏"', async () => {
     api.rewardApi.addReward.mockResolvedValue(ok(31));
     screen.toPublish();
+    await flushPromises();
     await wrapper.find('.publish-dialog textarea').setValue('   ');
     await wrapper.find('.publish-dialog .reward_publish_finish').trigger('click');
     await flushPromises();
@@ -197,6 +214,8 @@ describe('publishing', () => {
 
   it('uploads each photo after the question exists, with the new id as recordid', async () => {
     api.rewardApi.addReward.mockResolvedValue(ok(31));
+    screen.toPublish();
+    await flushPromises();
     screen.rewardContent = '头疼';
     screen.file.files = [1, 2].map((i) => ({ file: new File(['x'], `${i}.png`, { type: 'image/png' }) }));
     await screen.publish();
@@ -219,6 +238,8 @@ describe('publishing', () => {
       vi.fn(async () => new Response('', { status: 500 })),
     );
     api.rewardApi.addReward.mockResolvedValue(ok(31));
+    screen.toPublish();
+    await flushPromises();
     screen.rewardContent = 'q';
     screen.file.files = [{ file: new File(['x'], 'a.png') }];
     await screen.publish();
