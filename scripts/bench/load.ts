@@ -6,12 +6,15 @@
  * of each (Vue and the same Vant components, see site.ts) is loaded the same way in the same
  * run. Budget: each page at most 1.5× its reference.
  *
- *   npm run bench:load [-- runs]
+ *   npm run bench:load [-- runs] [-- page ...]
  */
 import type { Frame, Page } from 'playwright-core';
 import { FIRST_TEXT, openPage, PAGES, prepareSite, REFERENCE_TEXT } from './site';
 
-const runs = Math.max(5, Number(process.argv[2] ?? 7) || 7);
+const args = process.argv.slice(2);
+const runs = Math.max(5, Number(args.find((a) => /^\d+$/.test(a)) ?? 7));
+const named = PAGES.filter((p) => args.includes(p));
+const measured = named.length > 0 ? named : PAGES;
 const BUDGET = 1.5;
 const THROTTLE = 4;
 
@@ -66,7 +69,7 @@ try {
   console.log(
     `\ntime to the first text, ${THROTTLE}× CPU slow-down, ${runs} cold loads each, page and reference in turn:`,
   );
-  for (const name of PAGES) {
+  for (const name of measured) {
     const page: number[] = [];
     const reference: number[] = [];
     for (let i = 0; i < runs; i++) {
