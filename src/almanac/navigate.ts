@@ -6,7 +6,7 @@ import type { Router } from 'vue-router';
 import type { AlmanacQuery } from '@/records/almanacQuery';
 import type { AlmanacRouteName } from './routeNames';
 
-export function pushRoute(router: Router, name: AlmanacRouteName, query: AlmanacQuery): void {
+export function pushRoute(router: Pick<Router, 'push'>, name: AlmanacRouteName, query: AlmanacQuery): void {
   const fail = (err: unknown) => console.warn(`cannot open ${name}`, err);
   try {
     router.push({ name, query: { ...query } }).catch(fail);

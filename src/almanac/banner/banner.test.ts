@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { routerKey } from 'vue-router';
 import type { DayRecord } from '@/records/day';
 import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { oct26 } from '@/almanac/testing/days';
@@ -8,12 +7,18 @@ import { localMidnight } from '@/almanac/calendar';
 import Banner from './Banner.vue';
 import { BANNER_TEXT_FIELDS } from './texts';
 import { createMinuteTick } from './useMinuteTick';
+import { bannerTapKey } from './tapHandler';
+import { routeBannerTaps } from './taps';
 
 const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;
 
 function mountBanner(props: { standalone?: boolean } = {}) {
-  wrapper = mount(Banner, { props, global: { provide: { [routerKey as symbol]: { push } } } });
+  // As on the almanac home, whose taps push routes.
+  wrapper = mount(Banner, {
+    props,
+    global: { provide: { [bannerTapKey as symbol]: routeBannerTaps({ push }) } },
+  });
   return wrapper;
 }
 

@@ -6,36 +6,12 @@ import { Hou, JieQi } from '@/almanac/calendar';
 import { isDayRecord, type DayRecordField } from '@/records/day';
 import type { EntryQuery, TitleQuery, WuHouQuery } from '@/records/almanacQuery';
 import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+import type { Router } from 'vue-router';
+import { pushRoute } from '@/almanac/navigate';
+import type { BannerTapHandler } from './tapHandler';
 
-/** Tap codes of the banner's tappable elements. */
-export const TAP = {
-  /** lunar day `nongli` */
-  nongli: 7,
-  /** hour pillar `ganzhishi` */
-  ganzhishi: 6,
-  /** meridian `jingluo` */
-  jingluo: 8,
-  /** the label "主运" */
-  zhuYunLabel: 12,
-  /** the label "客运" */
-  keYunLabel: 14,
-  /** the label "主气" */
-  zhuQiLabel: 13,
-  /** the label "客气" */
-  keQiLabel: 15,
-  /** host or guest movement, `zyun` or `kyun` */
-  movement: 5,
-  /** host or guest qi, `zhuq` or `kq` */
-  hostGuestQi: 3,
-  /** movement-step box `sumyun` */
-  yunStep: 9,
-  /** qi-step box `qi` */
-  qiStep: 11,
-  /** term and pentad `jqi` */
-  term: 16,
-} as const;
-
-export type TapCode = (typeof TAP)[keyof typeof TAP];
+export { TAP, type TapCode } from './tapCodes';
+import { TAP, type TapCode } from './tapCodes';
 
 // The ASCII space and the 32 ASCII punctuation characters.
 const ASCII_PUNCTUATION = /[ !-/:-@[-`{-~]/g;
@@ -150,4 +126,12 @@ export function bannerTapRoute(code: number, text: string, ctx: BannerTapContext
     default:
       return null;
   }
+}
+
+/** Taps that push the route of the tapped text, where it names one. */
+export function routeBannerTaps(router: Pick<Router, 'push'>): BannerTapHandler {
+  return (code, text, ctx) => {
+    const target = bannerTapRoute(code, text, ctx);
+    if (target) pushRoute(router, target.name, target.query);
+  };
 }
