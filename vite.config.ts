@@ -1,52 +1,75 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { settings } from './services/settings';
 import { classicScripts } from './scripts/vite-classic-scripts';
+import { separatePages } from './scripts/vite-separate-pages';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export default defineConfig({
-  root: r('./pages'),
-  publicDir: r('./public'),
-  base: './',
-  resolve: { alias: { '@': r('./src') } },
-  define: {
-    __SDK_APP_KEY__: JSON.stringify(settings.sdkAppKey),
-    __SDK_SECRET__: JSON.stringify(settings.sdkSecret),
-    __DATA_SERVICE_HOST__: JSON.stringify(settings.dataServiceHost),
-    __DATA_SERVICE_PORT__: JSON.stringify(settings.dataServicePort),
-    __PICTURE_BASE__: JSON.stringify(settings.pictureBase),
-    __PICTURE_PORT__: JSON.stringify(settings.picturePort),
-  },
-  plugins: [
-    // The options API stays in: the router reads the bounty screens' own beforeRouteEnter through it.
-    vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
-    // Scripts that run before the main bundles, as classic scripts at these paths.
-    classicScripts({
-      'reward/start.js': r('./pages/reward/start.ts'),
-      'vrok/sdk.js': r('./src/clients/sdk/script.ts'),
-      'vrok/host-globals.js': r('./pages/vrok/startup/host-globals.ts'),
-      'vrok/banner-size.js': r('./pages/vrok/startup/banner-size.ts'),
-      'vrok/root-font.js': r('./pages/vrok/startup/root-font.ts'),
-    }),
-  ],
-  server: { port: settings.pagesPort, strictPort: true },
-  build: {
-    outDir: r('./dist'),
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        'reward/index': r('./pages/reward/index.html'),
-        'vrok/index': r('./pages/vrok/index.html'),
-        'vrok/vesk': r('./pages/vrok/vesk.html'),
-        agrement: r('./pages/agrement.html'),
-      },
+/** The pages built together: they share the framework, the frame and the bounty client. */
+const sharedPages = {
+  'reward/index': r('./pages/reward/index.html'),
+  'vrok/index': r('./pages/vrok/index.html'),
+  agrement: r('./pages/agrement.html'),
+};
+/** The stand-alone calendar page shares little with the others and is built on its own. */
+const ownPages = { 'vrok/vesk': r('./pages/vrok/vesk.html') };
+
+interface PagesBuild {
+  input: Record<string, string>;
+  /** Whether some component of the pages is written with the options API. */
+  optionsApi: boolean;
+  plugins?: UserConfig['plugins'];
+}
+
+function pagesConfig({ input, optionsApi, plugins = [] }: PagesBuild): UserConfig {
+  return {
+    root: r('./pages'),
+    publicDir: r('./public'),
+    base: './',
+    resolve: { alias: { '@': r('./src') } },
+    define: {
+      __SDK_APP_KEY__: JSON.stringify(settings.sdkAppKey),
+      __SDK_SECRET__: JSON.stringify(settings.sdkSecret),
+      __DATA_SERVICE_HOST__: JSON.stringify(settings.dataServiceHost),
+      __DATA_SERVICE_PORT__: JSON.stringify(settings.dataServicePort),
+      __PICTURE_BASE__: JSON.stringify(settings.pictureBase),
+      __PICTURE_PORT__: JSON.stringify(settings.picturePort),
     },
-  },
+    plugins: [
+      // The bounty screens' own beforeRouteEnter is read by the router through the options API.
+      vue({ features: { optionsAPI: optionsApi } }),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      // Scripts that run before the main bundles, as classic scripts at these paths.
+      classicScripts({
+        'reward/start.js': r('./pages/reward/start.ts'),
+        'vrok/sdk.js': r('./src/clients/sdk/script.ts'),
+        'vrok/host-globals.js': r('./pages/vrok/startup/host-globals.ts'),
+        'vrok/banner-size.js': r('./pages/vrok/startup/banner-size.ts'),
+        'vrok/root-font.js': r('./pages/vrok/startup/root-font.ts'),
+      }),
+      ...plugins,
+    ],
+    server: { port: settings.pagesPort, strictPort: true },
+    build: {
+      outDir: r('./dist'),
+      emptyOutDir: true,
+      // Every web view the host runs on preloads modules itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: { input },
+    },
+  };
+}
+
+export default defineConfig({
+  ...pagesConfig({
+    input: sharedPages,
+    optionsApi: true,
+    plugins: [separatePages(() => pagesConfig({ input: ownPages, optionsApi: false }))],
+  }),
   test: {
     projects: [
       {

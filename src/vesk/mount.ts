@@ -3,7 +3,6 @@
  * frame. A tap anywhere on it hands over to the host.
  */
 import { createApp, type App } from 'vue';
-import 'vant/es/style/base.css';
 import '@/frame/styles/base.css';
 import './vesk.css';
 import Banner from '@/almanac/banner/Banner.vue';
