@@ -81,6 +81,15 @@ describe('verifyRequest', () => {
     expect(verifyRequest(vector, { ...opts, now }).ok).toBe(accepted);
   });
 
+  it('reads the same timestamp text again against the clock of each request', () => {
+    // The second request carries the timestamp of the first, a whole window plus a second later.
+    expect(verifyRequest(vector, opts).ok).toBe(true);
+    expect(verifyRequest(vector, { ...opts, now: sentAt + 601_000 })).toEqual({ ok: false, refusal: 'badTimestamp' });
+    const malformed = resigned({ ...vector, timestamp: '2020-02-30 18:31:00' });
+    expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
+    expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
+  });
+
   it('follows the window setting', () => {
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 31_000 }).ok).toBe(false);
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 30_000 }).ok).toBe(true);
@@ -101,6 +110,20 @@ describe('parseQuery', () => {
     ['a repeated name', 'sign=A&name=x&sign=B'],
   ])('gives null for %s', (_label, query) => {
     expect(parseQuery(query)).toBeNull();
+  });
+
+  it.each([
+    ['empty parts', 'a=1&&b=2&', { a: '1', b: '2' }],
+    ['a name without a value', 'a&b=', { a: '', b: '' }],
+    ['an equals sign inside a value', 'a=x=y', { a: 'x=y' }],
+    ['plus signs as spaces', 'a+b=c+d%2B', { 'a b': 'c d+' }],
+    ['escaped names', '%61=1&b%5F=2', { a: '1', b_: '2' }],
+  ])('reads %s', (_label, query, expected) => {
+    expect({ ...parseQuery(query) }).toEqual(expected);
+  });
+
+  it('refuses a name that repeats only once decoded', () => {
+    expect(parseQuery('a=1&%61=2')).toBeNull();
   });
 
   it('keeps a field named __proto__ as a plain field', () => {

@@ -3,7 +3,7 @@
  * field but `sign`, the timestamp window and the `data` record. The canonical
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import { decodeData, parseTimestamp, signedText, type ParamSet } from '../../src/clients/sdk/sign';
 import type { RefusalName } from './refusals';
 
@@ -19,6 +19,18 @@ export interface VerifyOptions {
 export type Verified = { ok: true; name: string; version: string; data: Record<string, unknown> };
 export type Refused = { ok: false; refusal: RefusalName };
 
+/** Decodes one name or value of a query; null for a malformed escape. */
+function decodeQueryPart(raw: string): string | null {
+  // Most names and many values carry no escape at all.
+  const plus = raw.indexOf('+') >= 0;
+  if (!plus && raw.indexOf('%') < 0) return raw;
+  try {
+    return decodeURIComponent(plus ? raw.replace(/\+/g, ' ') : raw);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Reads a query string (without "?") into a parameter set. Null when an escape
  * is malformed or a name repeats: a repeated name would let the signed value and
@@ -26,22 +38,19 @@ export type Refused = { ok: false; refusal: RefusalName };
  */
 export function parseQuery(query: string): ParamSet | null {
   const set: ParamSet = Object.create(null) as ParamSet;
-  if (query === '') return set;
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    const rawName = eq < 0 ? part : part.slice(0, eq);
-    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
-    let name: string;
-    let value: string;
-    try {
-      name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
-    } catch {
-      return null;
+  let start = 0;
+  while (start <= query.length) {
+    let end = query.indexOf('&', start);
+    if (end < 0) end = query.length;
+    if (end > start) {
+      const eq = query.indexOf('=', start);
+      const hasValue = eq >= 0 && eq < end;
+      const name = decodeQueryPart(query.slice(start, hasValue ? eq : end));
+      const value = hasValue ? decodeQueryPart(query.slice(eq + 1, end)) : '';
+      if (name === null || value === null || Object.hasOwn(set, name)) return null;
+      set[name] = value;
     }
-    if (Object.hasOwn(set, name)) return null;
-    set[name] = value;
+    start = end + 1;
   }
   return set;
 }
@@ -57,11 +66,30 @@ export function paramsFromBody(body: unknown): ParamSet | null {
   return set;
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  // timingSafeEqual needs equal lengths; a length mismatch is a refusal anyway.
-  return x.length === y.length && timingSafeEqual(x, y);
+const SIGN_FORM = /^[0-9A-F]{32}$/;
+
+/**
+ * Whether `sign` is the MD5 of `text` written as the pages write it, 32 upper-case hex digits.
+ * The digests are compared as bytes in constant time; a sign of another form can never match.
+ */
+function signs(sign: string, text: string): boolean {
+  if (!SIGN_FORM.test(sign)) return false;
+  // The platform's one-shot MD5, several times faster here than the pages' own.
+  return timingSafeEqual(Buffer.from(sign, 'hex'), hash('md5', text, 'buffer'));
+}
+
+/** Timestamps read lately: requests sent in the same second carry the same text. */
+const timestampsRead = new Map<string, number | null>();
+const TIMESTAMPS_KEPT = 256;
+
+function timestampMs(text: string): number | null {
+  let ms = timestampsRead.get(text);
+  if (ms === undefined) {
+    ms = parseTimestamp(text)?.getTime() ?? null;
+    if (timestampsRead.size >= TIMESTAMPS_KEPT) timestampsRead.clear();
+    timestampsRead.set(text, ms);
+  }
+  return ms;
 }
 
 /**
@@ -82,12 +110,10 @@ export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified |
   if (sign === undefined || sign === '') return { ok: false, refusal: 'badSign' };
   const signed: ParamSet = Object.create(null) as ParamSet;
   for (const name of Object.keys(params)) if (name !== 'sign') signed[name] = params[name];
-  // The pages' signed text, digested by the platform's MD5, which is several times faster here.
-  const expected = createHash('md5').update(signedText(signed, secret), 'utf8').digest('hex').toUpperCase();
-  if (!sameText(sign, expected)) return { ok: false, refusal: 'badSign' };
+  if (!signs(sign, signedText(signed, secret))) return { ok: false, refusal: 'badSign' };
 
-  const sent = params.timestamp === undefined ? null : parseTimestamp(params.timestamp);
-  if (sent === null || Math.abs(sent.getTime() - opts.now) > opts.windowSeconds * 1000) {
+  const sent = params.timestamp === undefined ? null : timestampMs(params.timestamp);
+  if (sent === null || Math.abs(sent - opts.now) > opts.windowSeconds * 1000) {
     return { ok: false, refusal: 'badTimestamp' };
   }
 
