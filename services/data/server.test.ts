@@ -4,9 +4,13 @@ import type { MethodTable } from './method';
 import { ok } from './method';
 import { refusals } from './refusals';
 import { buildDataService } from './server';
+import type { SdkReply } from '../../src/records/sdk';
 
 const sentAt = new Date(2020, 4, 1, 18, 31, 0).getTime();
 const received: unknown[] = [];
+// One envelope a method changes between calls, and one it cannot change.
+const counter = ok({ n: 0 });
+const frozen = Object.freeze(ok(Object.freeze({ day: '甲子' })));
 const methods: MethodTable = {
   'moyuan.citiao.get': (data) => {
     received.push(data);
@@ -16,6 +20,12 @@ const methods: MethodTable = {
     throw new Error('broken');
   },
   'test.rejects': () => Promise.reject(new Error('broken later')),
+  'test.nothingLater': () => Promise.resolve(null as unknown as SdkReply),
+  'test.counter': () => {
+    counter.data.n += 1;
+    return counter;
+  },
+  'test.frozen': () => frozen,
 };
 const app = buildDataService({
   methods,
@@ -70,6 +80,27 @@ describe('GET /api', () => {
     const res = await app.inject({ method: 'GET', url: '/api', query: signedSet(name) });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: refusals.methodFailed.code, msg: refusals.methodFailed.msg, data: null });
+  });
+
+  it('answers a method whose promise gives no envelope with a code, not a 500', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api', query: signedSet('test.nothingLater') });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: refusals.methodFailed.code, msg: refusals.methodFailed.msg, data: null });
+  });
+
+  it('writes an envelope that the method changed between two calls afresh', async () => {
+    const first = await app.inject({ method: 'GET', url: '/api', query: signedSet('test.counter') });
+    const second = await app.inject({ method: 'GET', url: '/api', query: signedSet('test.counter') });
+    expect([first.json(), second.json()]).toEqual([ok({ n: 1 }), ok({ n: 2 })]);
+  });
+
+  it('answers a frozen envelope as the same JSON every time', async () => {
+    const replies = [];
+    for (let i = 0; i < 2; i++) replies.push(await app.inject({ method: 'GET', url: '/api', query: signedSet('test.frozen') }));
+    for (const res of replies) {
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.json()).toEqual({ code: '0', msg: '', data: { day: '甲子' } });
+    }
   });
 
   it('gives every refusal a distinct, non-"0" code', () => {

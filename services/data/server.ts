@@ -4,7 +4,7 @@
  * Every answer is a JSON envelope with HTTP 200, refusals and failed methods
  * included, so the pages always see a code and a text.
  */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { pageOrigins, settings } from '../settings';
 import type { MethodTable } from './method';
@@ -12,6 +12,40 @@ import { methods as defaultMethods } from './table';
 import { refuse } from './refusals';
 import { paramsFromBody, parseQuery, verifyRequest } from './verify';
 import type { SdkReply } from '../../src/records/sdk';
+import type { ParamSet } from '../../src/clients/sdk/sign';
+
+/** The query of a request whose query does not parse: a malformed escape or a repeated name. */
+const MALFORMED_QUERY: ParamSet = Object.freeze(Object.create(null) as ParamSet);
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The JSON text of the envelopes that cannot change, written once each: a method that answers
+ * the same frozen envelope again (a cached day record) costs no serialization.
+ */
+const texts = new WeakMap<SdkReply, string>();
+
+function frozenText(envelope: SdkReply): string | null {
+  const { data } = envelope;
+  if (!Object.isFrozen(envelope) || (typeof data === 'object' && data !== null && !Object.isFrozen(data))) {
+    return null;
+  }
+  let text = texts.get(envelope);
+  if (text === undefined) {
+    text = JSON.stringify(envelope);
+    texts.set(envelope, text);
+  }
+  return text;
+}
+
+function send(reply: FastifyReply, envelope: SdkReply): void {
+  const text = frozenText(envelope);
+  if (text === null) void reply.send(envelope);
+  else void reply.type(JSON_TYPE).send(text);
+}
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
 
 export interface DataServiceOptions {
   /** Method table; defaults to the shared one. */
@@ -33,7 +67,12 @@ export function buildDataService(opts: DataServiceOptions = {}): FastifyInstance
   const windowSeconds = opts.timestampWindow ?? settings.sdkTimestampWindow;
   const now = opts.now ?? Date.now;
 
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // The signed query is read once, by the service's own reader, which refuses what the
+    // signature cannot vouch for (a repeated name) instead of merging it.
+    routerOptions: { querystringParser: (query) => parseQuery(query) ?? MALFORMED_QUERY },
+  });
   void app.register(cors, {
     origin: opts.origins ?? pageOrigins(),
     methods: ['GET', 'POST'],
@@ -47,31 +86,47 @@ export function buildDataService(opts: DataServiceOptions = {}): FastifyInstance
     void reply.code(200).send(statusCode < 500 ? refuse('badRequest') : refuse('methodFailed'));
   });
 
-  async function answer(request: FastifyRequest, fromBody: boolean): Promise<SdkReply> {
-    let params;
-    if (fromBody) {
-      params = paramsFromBody(request.body);
-    } else {
-      const url = request.raw.url ?? '';
-      const q = url.indexOf('?');
-      params = parseQuery(q < 0 ? '' : url.slice(q + 1));
-    }
+  function failed(log: FastifyBaseLogger, name: string, err: unknown): SdkReply {
+    log.error({ err, method: name }, 'data-service method failed');
+    return refuse('methodFailed');
+  }
+
+  function envelopeOf(name: string, value: unknown): SdkReply {
+    if (value === null || typeof value !== 'object') throw new Error(`method ${name} gave no envelope`);
+    return value as SdkReply;
+  }
+
+  /** The envelope of a request; a promise only when the method's answer is one. */
+  function answer(log: FastifyBaseLogger, params: ParamSet | null): SdkReply | Promise<SdkReply> {
     if (params === null) return refuse('badRequest');
 
     const checked = verifyRequest(params, { apps, windowSeconds, now: now() });
     if (!checked.ok) return refuse(checked.refusal);
-    if (!Object.hasOwn(table, checked.name)) return refuse('unknownMethod');
+    const { name } = checked;
+    if (!Object.hasOwn(table, name)) return refuse('unknownMethod');
     try {
-      const reply = await table[checked.name](checked.data);
-      if (reply === null || typeof reply !== 'object') throw new Error(`method ${checked.name} gave no envelope`);
-      return reply;
+      const result: unknown = table[name](checked.data);
+      if (isThenable(result)) {
+        return Promise.resolve(result)
+          .then((value) => envelopeOf(name, value))
+          .catch((err: unknown) => failed(log, name, err));
+      }
+      return envelopeOf(name, result);
     } catch (err) {
-      request.log.error({ err, method: checked.name }, 'data-service method failed');
-      return refuse('methodFailed');
+      return failed(log, name, err);
     }
   }
 
-  app.get('/api', (request) => answer(request, false));
-  app.post('/api', (request) => answer(request, true));
+  function handle(reply: FastifyReply, log: FastifyBaseLogger, params: ParamSet | null): Promise<void> | void {
+    const envelope = answer(log, params);
+    if (envelope instanceof Promise) return envelope.then((e) => send(reply, e));
+    send(reply, envelope);
+  }
+
+  app.get('/api', (request, reply) => {
+    const query = request.query as ParamSet;
+    return handle(reply, request.log, query === MALFORMED_QUERY ? null : query);
+  });
+  app.post('/api', (request, reply) => handle(reply, request.log, paramsFromBody(request.body)));
   return app;
 }

@@ -77,7 +77,8 @@ export function createCalendarMethods(opts: CalendarMethodOptions = {}): MethodT
   const answerOf = (date: number, day: CivilDate): SdkReply<DayRecord> => {
     let reply = answers.get(date);
     if (reply === undefined) {
-      reply = ok(dayRecord(day.y, day.m, day.d));
+      // Frozen, so that the service may write its JSON once and hand the same text out again.
+      reply = Object.freeze(ok(Object.freeze(dayRecord(day.y, day.m, day.d))));
       if (answers.size >= DAY_RECORDS_KEPT) answers.delete(answers.keys().next().value as number);
       answers.set(date, reply);
     }
