@@ -9,14 +9,17 @@ import { separatePages } from './scripts/vite-separate-pages';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-/** The pages built together: they share the framework, the frame and the bounty client. */
-const sharedPages = {
+/**
+ * Each page is built in a module graph of its own, so that it carries only the parts of the
+ * framework and the kit that it uses itself. The bounty page's screens have their own
+ * beforeRouteEnter, which the router reads only with the options API built in.
+ */
+const bountyPages = {
   'reward/index': r('./pages/reward/index.html'),
-  'vrok/index': r('./pages/vrok/index.html'),
   agrement: r('./pages/agrement.html'),
 };
-/** The stand-alone calendar page shares little with the others and is built on its own. */
-const ownPages = { 'vrok/vesk': r('./pages/vrok/vesk.html') };
+const almanacPages = { 'vrok/index': r('./pages/vrok/index.html') };
+const calendarPages = { 'vrok/vesk': r('./pages/vrok/vesk.html') };
 
 interface PagesBuild {
   input: Record<string, string>;
@@ -66,9 +69,14 @@ function pagesConfig({ input, optionsApi, plugins = [] }: PagesBuild): UserConfi
 
 export default defineConfig({
   ...pagesConfig({
-    input: sharedPages,
+    input: bountyPages,
     optionsApi: true,
-    plugins: [separatePages(() => pagesConfig({ input: ownPages, optionsApi: false }))],
+    plugins: [
+      separatePages(() => [
+        pagesConfig({ input: almanacPages, optionsApi: false }),
+        pagesConfig({ input: calendarPages, optionsApi: false }),
+      ]),
+    ],
   }),
   test: {
     projects: [

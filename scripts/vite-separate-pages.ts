@@ -1,12 +1,12 @@
 /**
- * Vite plugin that builds some pages apart from the others, once the main build is written:
- * each in a module graph of its own, into the same output folder. A page that shares little
- * with the rest then carries only the parts of the framework that it uses itself, instead of
- * the chunk that all the other pages share.
+ * Vite plugin that builds more pages once the main build is written: each configuration in a
+ * module graph of its own, one after the other, into the same output folder. A page built
+ * apart carries only the parts of the framework that it uses itself, instead of a chunk
+ * shared with pages that use more.
  */
 import { build, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 
-export function separatePages(configFor: () => InlineConfig): Plugin {
+export function separatePages(configsFor: () => InlineConfig[]): Plugin {
   let resolved: ResolvedConfig;
   return {
     name: 'lumaro:separate-pages',
@@ -15,19 +15,22 @@ export function separatePages(configFor: () => InlineConfig): Plugin {
       resolved = config;
     },
     async closeBundle() {
-      const config = configFor();
-      await build({
-        ...config,
-        configFile: false,
-        logLevel: resolved.logLevel,
-        mode: resolved.mode,
-        build: {
-          ...config.build,
-          outDir: resolved.build.outDir,
-          emptyOutDir: false,
-          copyPublicDir: false,
-        },
-      });
+      for (const config of configsFor()) await buildApart(config);
     },
   };
+
+  async function buildApart(config: InlineConfig): Promise<void> {
+    await build({
+      ...config,
+      configFile: false,
+      logLevel: resolved.logLevel,
+      mode: resolved.mode,
+      build: {
+        ...config.build,
+        outDir: resolved.build.outDir,
+        emptyOutDir: false,
+        copyPublicDir: false,
+      },
+    });
+  }
 }
