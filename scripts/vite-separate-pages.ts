@@ -6,6 +6,13 @@
  */
 import { build, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 
+/** A plugin of the main build whose `api` says so is also used in the builds apart. */
+export interface AlsoApart {
+  alsoApart: true;
+}
+
+const alsoApart = (p: Plugin) => (p.api as Partial<AlsoApart> | undefined)?.alsoApart === true;
+
 export function separatePages(configsFor: () => InlineConfig[]): Plugin {
   let resolved: ResolvedConfig;
   return {
@@ -22,6 +29,7 @@ export function separatePages(configsFor: () => InlineConfig[]): Plugin {
   async function buildApart(config: InlineConfig): Promise<void> {
     await build({
       ...config,
+      plugins: [...(config.plugins ?? []), ...resolved.plugins.filter(alsoApart)],
       configFile: false,
       logLevel: resolved.logLevel,
       mode: resolved.mode,

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { launchBrowser } from '../../e2e/support/browser';
+import type { AlsoApart } from '../vite-separate-pages';
 import { seedDemoBoard, DEMO_USER } from '../../services/rest/seed';
 import { startSystem, type RunningSystem } from '../../services/system';
 
@@ -46,10 +47,12 @@ export interface Site {
   close(): Promise<void>;
 }
 
-/** Records which modules went into which output file. */
+/** Records which modules went into which output file, in the main build and the builds apart. */
 function chunkModules(into: Map<string, string[]>): Plugin {
+  const api: AlsoApart = { alsoApart: true };
   return {
     name: 'bench:chunk-modules',
+    api,
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type === 'chunk') into.set(out.fileName, Object.keys(out.modules));
