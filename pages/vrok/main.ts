@@ -3,7 +3,6 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import '@/frame/styles/base.css';
 import '@/frame/styles/almanac.css';
-import '@/frame/vant';
 import AppRoot from '@/frame/AppRoot.vue';
 import { installFrame } from '@/frame/install';
 import { createAlmanacRouter } from '@/almanac/router';

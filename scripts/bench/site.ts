@@ -113,7 +113,9 @@ export async function loadedBy(browser: Browser, open: (page: Page) => Promise<F
   }
 }
 
-const vantFolder = /\/node_modules\/vant\/es\/([^/]+)\//;
+// A component's own modules; its style modules alone (a page may load a component's styles
+// for code it never runs) do not make it one of the page's components.
+const vantFolder = /\/node_modules\/vant\/es\/([^/]+)\/(?!style\/)[^/]+$/;
 const notComponents = new Set(['utils', 'composables', 'style', 'locale', 'config-provider']);
 
 function referenceEntry(components: string[]): string {
