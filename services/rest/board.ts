@@ -87,6 +87,11 @@ const rewardJoins = `
  */
 export class Board {
   private readonly q;
+  /**
+   * Runs `fn` in one transaction (a savepoint inside another one). The wrapper is made once:
+   * making one costs more than the small queries of a vote.
+   */
+  private readonly atomic: <T>(fn: () => T) => T;
   /** Pages of the open list read since the database last changed, by page, size and keyword. */
   private readonly openPages = new Map<string, RestPage<RewardRecord>>();
   private openPagesStamp = '';
@@ -95,6 +100,8 @@ export class Board {
     readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {
+    const transaction = db.transaction((fn: () => unknown) => fn());
+    this.atomic = <T>(fn: () => T) => transaction(fn) as T;
     this.q = {
       // Rows changed through this connection, and a number that moves when another one commits.
       changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
@@ -264,13 +271,13 @@ export class Board {
 
   /** Creates the user when unknown; a given name or avatar code replaces the stored one. */
   ensureUser(id: string, name?: string, photo?: string): UserRecord {
-    this.db.transaction(() => {
+    this.atomic(() => {
       this.q.insertUser.run(id, name ?? `用户${id}`, photo ?? '');
       if (name !== undefined || photo !== undefined) {
         const old = this.q.user.get(id)!;
         this.q.updateUser.run(name ?? old.name, photo ?? old.photo, id);
       }
-    })();
+    });
     return this.q.user.get(id)!;
   }
 
@@ -317,13 +324,13 @@ export class Board {
 
   /** Removes the question with its answers, votes and photo records; returns the photo files to remove. */
   deleteReward(userId: string, id: number): string[] {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       this.ownReward(userId, id);
       const files = this.q.photos.all(id).map((p) => p.file_name);
       // answers, their votes and the photo rows go by ON DELETE CASCADE
       this.q.deleteReward.run(id);
       return files;
-    })();
+    });
   }
 
   /** Moves a question under review to passed or rejected. */
@@ -376,18 +383,18 @@ export class Board {
    * the same transaction, so a failed write leaves no record and a refused photo no file.
    */
   addPhoto(userId: string, rewardId: number, fileName: string, store: () => void): PhotoRecord {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       this.ownReward(userId, rewardId);
       if (this.q.photoCount.get(rewardId)!.n >= MAX_PHOTOS) throw conflict(`每个悬赏最多${MAX_PHOTOS}张图片`);
       const id = Number(this.q.insertPhoto.run(rewardId, fileName).lastInsertRowid);
       store();
       return { id, filePath: fileName };
-    })();
+    });
   }
 
   /** Removes photo records of the caller's own questions, all or none; returns their files. */
   deletePhotos(userId: string, ids: number[]): string[] {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       const files: string[] = [];
       for (const id of new Set(ids)) {
         const row = this.q.photoOwner.get(id);
@@ -397,7 +404,7 @@ export class Board {
         files.push(row.file_name);
       }
       return files;
-    })();
+    });
   }
 
   isStoredPhoto(fileName: string): boolean {
@@ -407,13 +414,13 @@ export class Board {
   // Answers
 
   addAnswer(userId: string, rewardId: number, content: string): number {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       const reward = this.q.reward.get(rewardId);
       if (!reward) throw notFound('悬赏不存在');
       if (reward.user_id === userId) throw forbidden('不能回答自己发布的悬赏');
       if (reward.status !== RewardStatus.passed) throw conflict('该悬赏不接受回答');
       return Number(this.q.insertAnswer.run(rewardId, userId, content, this.now()).lastInsertRowid);
-    })();
+    });
   }
 
   rewardAnswers(ask: PageAsk & { rewardId: number }): RestPage<AnswerRecord> {
@@ -436,7 +443,7 @@ export class Board {
 
   /** The asker accepts one answer, once: it becomes "1", the other answers "2", the question "3". */
   acceptBest(userId: string, answerId: number): void {
-    this.db.transaction(() => {
+    this.atomic(() => {
       const answer = this.q.answer.get(answerId);
       if (!answer) throw notFound('回答不存在');
       const reward = this.ownReward(userId, answer.reward_id);
@@ -445,7 +452,7 @@ export class Board {
       this.q.acceptOne.run(answerId);
       this.q.rejectOthers.run(answer.reward_id, answerId);
       this.q.setRewardStatus.run(RewardStatus.bestAccepted, answer.reward_id);
-    })();
+    });
   }
 
   myAnswers(ask: PageAsk & { userId: string; keyValue: string }): RestPage<AnswerRecord> {
@@ -484,7 +491,7 @@ export class Board {
    * Returns the user's vote afterwards.
    */
   vote(userId: string, answerId: number, action: string): string {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       const best = this.q.bestOf.get(answerId);
       if (!best) {
         if (!this.q.answer.get(answerId)) throw notFound('回答不存在');
@@ -497,7 +504,7 @@ export class Board {
         else this.q.setVote.run(answerId, userId, Number(next));
       }
       return next;
-    })();
+    });
   }
 
   // Rankings
