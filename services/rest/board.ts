@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { conflict, forbidden, notFound } from './errors';
 import {
@@ -21,6 +21,8 @@ export const MAX_PHOTOS = 3;
 export const RANK_ROWS = 10;
 /** Pages of the open list kept between changes of the database. */
 const OPEN_PAGES_KEPT = 512;
+/** Sessions kept in memory; beyond them the oldest kept one is read from the database again. */
+const SESSIONS_KEPT = 10_000;
 
 export interface PageAsk {
   page: number;
@@ -61,7 +63,7 @@ export function formatTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 function pageCount(total: number, pageSize: number): number {
   return Math.ceil(total / pageSize);
@@ -92,6 +94,11 @@ export class Board {
    * making one costs more than the small queries of a vote.
    */
   private readonly atomic: <T>(fn: () => T) => T;
+  /**
+   * Sessions read before, by token digest. A session row is only ever added, and dropped once
+   * it has expired, which the lookup checks itself; so a kept one answers as the row would.
+   */
+  private readonly sessions = new Map<string, { userId: string; createdAt: number }>();
   /** Pages of the open list read since the database last changed, by page, size and keyword. */
   private readonly openPages = new Map<string, RestPage<RewardRecord>>();
   private openPagesStamp = '';
@@ -115,8 +122,8 @@ export class Board {
       insertSession: db.prepare<[string, string, number]>(
         'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
       ),
-      sessionUser: db.prepare<[string, number], { user_id: string }>(
-        'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
+      session: db.prepare<[string], { user_id: string; created_at: number }>(
+        'SELECT user_id, created_at FROM sessions WHERE token_hash = ?',
       ),
       dropOldSessions: db.prepare<[number]>('DELETE FROM sessions WHERE created_at <= ?'),
 
@@ -291,8 +298,20 @@ export class Board {
   }
 
   sessionUser(token: string): string | null {
-    const row = this.q.sessionUser.get(hashToken(token), this.now() - SESSION_LIFETIME_S * 1000);
-    return row ? row.user_id : null;
+    const key = hashToken(token);
+    let session = this.sessions.get(key);
+    if (!session) {
+      const row = this.q.session.get(key);
+      if (!row) return null;
+      session = { userId: row.user_id, createdAt: row.created_at };
+      if (this.sessions.size >= SESSIONS_KEPT) this.sessions.delete(this.sessions.keys().next().value!);
+      this.sessions.set(key, session);
+    }
+    if (session.createdAt <= this.now() - SESSION_LIFETIME_S * 1000) {
+      this.sessions.delete(key);
+      return null;
+    }
+    return session.userId;
   }
 
   // Questions
