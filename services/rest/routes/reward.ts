@@ -5,7 +5,13 @@ import { contentField, idField, keywordField, object, pageFields, userField, typ
 import { requireUser } from '../session';
 
 /** Questions: posting, the open list with search, the own list, editing and deleting. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: RestContext): void {
+  // The board gives the same page object again while the list has not changed; its reply text
+  // is kept beside it and goes when the board lets the page go.
+  const openReplies = new WeakMap<object, string>();
+
   app.post<{ Body: { content: string; userid: string } }>(
     RewardPaths.addReward,
     { schema: { body: object({ content: contentField, userid: userField }, ['content', 'userid']) } },
@@ -25,7 +31,15 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
         ]),
       },
     },
-    async (req) => ({ success: true, data: board.passRewards(req.body) }),
+    async (req, reply) => {
+      const page = board.passRewards(req.body);
+      let text = openReplies.get(page);
+      if (text === undefined) {
+        text = JSON.stringify({ success: true, data: page } satisfies RestReply<typeof page>);
+        openReplies.set(page, text);
+      }
+      return reply.type(JSON_TYPE).send(text);
+    },
   );
 
   app.post<{ Body: Paging & { userid: string } }>(
