@@ -4,7 +4,7 @@
  * Every answer is a JSON envelope with HTTP 200, refusals and failed methods
  * included, so the pages always see a code and a text.
  */
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { pageOrigins, settings } from '../settings';
 import type { MethodTable } from './method';
@@ -17,31 +17,22 @@ import type { ParamSet } from '../../src/clients/sdk/sign';
 /** The query of a request whose query does not parse: a malformed escape or a repeated name. */
 const MALFORMED_QUERY: ParamSet = Object.freeze(Object.create(null) as ParamSet);
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /**
  * The JSON text of the envelopes that cannot change, written once each: a method that answers
  * the same frozen envelope again (a cached day record) costs no serialization.
  */
-const texts = new WeakMap<SdkReply, string>();
+const texts = new WeakMap<object, string>();
 
-function frozenText(envelope: SdkReply): string | null {
-  const { data } = envelope;
-  if (!Object.isFrozen(envelope) || (typeof data === 'object' && data !== null && !Object.isFrozen(data))) {
-    return null;
-  }
-  let text = texts.get(envelope);
+function jsonOf(payload: unknown): string {
+  if (payload === null || typeof payload !== 'object' || !Object.isFrozen(payload)) return JSON.stringify(payload);
+  const { data } = payload as { data?: unknown };
+  if (typeof data === 'object' && data !== null && !Object.isFrozen(data)) return JSON.stringify(payload);
+  let text = texts.get(payload);
   if (text === undefined) {
-    text = JSON.stringify(envelope);
-    texts.set(envelope, text);
+    text = JSON.stringify(payload);
+    texts.set(payload, text);
   }
   return text;
-}
-
-function send(reply: FastifyReply, envelope: SdkReply): void {
-  const text = frozenText(envelope);
-  if (text === null) void reply.send(envelope);
-  else void reply.type(JSON_TYPE).send(text);
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
@@ -117,16 +108,11 @@ export function buildDataService(opts: DataServiceOptions = {}): FastifyInstance
     }
   }
 
-  function handle(reply: FastifyReply, log: FastifyBaseLogger, params: ParamSet | null): Promise<void> | void {
-    const envelope = answer(log, params);
-    if (envelope instanceof Promise) return envelope.then((e) => send(reply, e));
-    send(reply, envelope);
-  }
-
-  app.get('/api', (request, reply) => {
+  app.setReplySerializer(jsonOf);
+  app.get('/api', (request) => {
     const query = request.query as ParamSet;
-    return handle(reply, request.log, query === MALFORMED_QUERY ? null : query);
+    return answer(request.log, query === MALFORMED_QUERY ? null : query);
   });
-  app.post('/api', (request, reply) => handle(reply, request.log, paramsFromBody(request.body)));
+  app.post('/api', (request) => answer(request.log, paramsFromBody(request.body)));
   return app;
 }

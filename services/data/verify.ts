@@ -67,6 +67,9 @@ export function paramsFromBody(body: unknown): ParamSet | null {
 }
 
 const SIGN_FORM = /^[0-9A-F]{32}$/;
+// The two digests compared, as bytes; checks run one at a time, so two buffers serve them all.
+const sentDigest = Buffer.alloc(16);
+const expectedDigest = Buffer.alloc(16);
 
 /**
  * Whether `sign` is the MD5 of `text` written as the pages write it, 32 upper-case hex digits.
@@ -74,8 +77,10 @@ const SIGN_FORM = /^[0-9A-F]{32}$/;
  */
 function signs(sign: string, text: string): boolean {
   if (!SIGN_FORM.test(sign)) return false;
+  sentDigest.write(sign, 'hex');
   // The platform's one-shot MD5, several times faster here than the pages' own.
-  return timingSafeEqual(Buffer.from(sign, 'hex'), hash('md5', text, 'buffer'));
+  expectedDigest.write(hash('md5', text, 'hex'), 'hex');
+  return timingSafeEqual(sentDigest, expectedDigest);
 }
 
 /** Timestamps read lately: requests sent in the same second carry the same text. */
