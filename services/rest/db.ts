@@ -60,6 +60,11 @@ const migrations: readonly string[] = [
   `
   CREATE INDEX rewards_open ON rewards(add_time DESC, id DESC) WHERE status IN ('1', '3');
   `,
+  // The votes' primary key already keeps the votes of one answer together, which is all that
+  // counting them needs; a second index only doubled the pages every vote writes.
+  `
+  DROP INDEX votes_by_answer;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
