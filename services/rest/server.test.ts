@@ -3,7 +3,7 @@ import { RewardPaths } from '../../src/records/reward';
 import { schemaVersion } from './db';
 import { buildRestServer } from './server';
 import { SESSION_COOKIE, SESSION_PATH } from './session';
-import { build, requester, userClient } from './testing';
+import { build, multipartBody, requester, userClient } from './testing';
 
 const t = build({ origins: ['http://localhost:5173', 'http://127.0.0.1:5173'] });
 afterAll(() => t.close());
@@ -106,6 +106,24 @@ describe('origins', () => {
       payload: { content: '页面提交', userid: 'wang' },
     });
     expect(fromPage.status).toBe(200);
+  });
+});
+
+describe('content types', () => {
+  it('refuses a multipart form on a JSON route and posts nothing', async () => {
+    const who = await userClient(t.app, 'qian');
+    const res = await who.send({
+      method: 'POST',
+      url: RewardPaths.addReward,
+      ...multipartBody([
+        { name: 'content', value: '表单提交' },
+        { name: 'userid', value: 'qian' },
+      ]),
+    });
+    expect(res.status).toBe(415);
+    expect(res.body).toMatchObject({ success: false, data: null });
+    const own = await who.post(RewardPaths.myRewardList, { userid: 'qian', page: 1, pageSize: 10 });
+    expect(own.body.data.list).toEqual([]);
   });
 });
 

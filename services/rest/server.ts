@@ -84,13 +84,10 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Accept'],
   });
-  app.register(multipart, {
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
-  });
-
   // The session cookie goes along with requests from any page of the same site, so a change
   // that comes from a page of another origin is refused before it is read.
-  app.addHook('onRequest', async (req) => {
+  // Both hooks run on every request, so they are plain callbacks rather than promises.
+  app.addHook('onRequest', (req, _reply, done) => {
     const origin = req.headers.origin;
     if (
       req.method !== 'GET' &&
@@ -99,11 +96,14 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
       origin &&
       !origins.includes(origin)
     ) {
-      throw forbidden('不允许的来源');
+      done(forbidden('不允许的来源'));
+    } else {
+      done();
     }
   });
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
 
   app.setErrorHandler<FastifyError | Refusal>((err, req, reply) => {
@@ -121,8 +121,14 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     sessionRoutes(scope, ctx);
     rewardRoutes(scope, ctx);
     answerRoutes(scope, ctx);
-    fileRoutes(scope, ctx);
     rankRoutes(scope, ctx);
+    // Only the photo routes read multipart forms; the plugin's hooks stay off the JSON routes.
+    await scope.register(async (photoScope) => {
+      await photoScope.register(multipart, {
+        limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
+      });
+      fileRoutes(photoScope, ctx);
+    });
   });
 
   return app as unknown as RestServer;
