@@ -47,7 +47,8 @@ export function parseQuery(query: string): ParamSet | null {
       const hasValue = eq >= 0 && eq < end;
       const name = decodeQueryPart(query.slice(start, hasValue ? eq : end));
       const value = hasValue ? decodeQueryPart(query.slice(eq + 1, end)) : '';
-      if (name === null || value === null || Object.hasOwn(set, name)) return null;
+      // The set has no prototype and holds only texts, so a name it lacks reads undefined.
+      if (name === null || value === null || set[name] !== undefined) return null;
       set[name] = value;
     }
     start = end + 1;
@@ -104,8 +105,12 @@ function timestampMs(text: string): number | null {
 export const MAX_PARAM_LENGTH = 4096;
 
 export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified | Refused {
+  // Every field but the signature is signed.
+  const signed: ParamSet = Object.create(null) as ParamSet;
   for (const name of Object.keys(params)) {
-    if (name.length > 64 || params[name].length > MAX_PARAM_LENGTH) return { ok: false, refusal: 'oversized' };
+    const value = params[name];
+    if (name.length > 64 || value.length > MAX_PARAM_LENGTH) return { ok: false, refusal: 'oversized' };
+    if (name !== 'sign') signed[name] = value;
   }
   const appKey = params.app_key;
   if (appKey === undefined || !Object.hasOwn(opts.apps, appKey)) return { ok: false, refusal: 'unknownAppKey' };
@@ -113,8 +118,6 @@ export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified |
 
   const sign = params.sign;
   if (sign === undefined || sign === '') return { ok: false, refusal: 'badSign' };
-  const signed: ParamSet = Object.create(null) as ParamSet;
-  for (const name of Object.keys(params)) if (name !== 'sign') signed[name] = params[name];
   if (!signs(sign, signedText(signed, secret))) return { ok: false, refusal: 'badSign' };
 
   const sent = params.timestamp === undefined ? null : timestampMs(params.timestamp);
