@@ -223,7 +223,9 @@ describe('votes on a best answer', () => {
 
   it.each([
     ['an answer that is not the best', () => vote('eve', '0', '0', other), 409],
+    ['an answer that is not the best, cancelling', () => vote('eve', '1', '1', other), 409],
     ['an unknown answer', () => vote('eve', '0', '0', 999999), 404],
+    ['an unknown answer, cancelling a dislike', () => vote('eve', '3', '2', 999999), 404],
     [
       'in another user’s name',
       () => users.eve.post(RewardPaths.vote, { userid: 'dave', answerId: best, vote: '2', status: '1' }),

@@ -1,4 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { conflict, forbidden, notFound } from './errors';
 import {
@@ -94,6 +95,10 @@ export class Board {
    * making one costs more than the small queries of a vote.
    */
   private readonly atomic: <T>(fn: () => T) => T;
+  /** For each vote action, the statement that applies it when it changes the stored vote. */
+  private readonly voteChanges: Partial<
+    Record<string, { statement: Statement<[number, string, number]>; after: string }>
+  >;
   /**
    * Sessions read before, by token digest. A session row is only ever added, and dropped once
    * it has expired, which the lookup checks itself; so a kept one answers as the row would.
@@ -109,6 +114,26 @@ export class Board {
   ) {
     const transaction = db.transaction((fn: () => unknown) => fn());
     this.atomic = <T>(fn: () => T) => transaction(fn) as T;
+
+    const isBest = "EXISTS (SELECT 1 FROM answers WHERE id = ? AND accept_status IN ('1', '4'))";
+    const setKind = (kind: number) =>
+      db.prepare<[number, string, number]>(
+        `INSERT INTO votes (answer_id, user_id, kind) SELECT ?, ?, ${kind} WHERE ${isBest}
+         ON CONFLICT(answer_id, user_id) DO UPDATE SET kind = excluded.kind WHERE kind <> excluded.kind`,
+      );
+    const dropKind = (kind: number) =>
+      db.prepare<[number, string, number]>(
+        `DELETE FROM votes WHERE answer_id = ? AND user_id = ? AND kind = ${kind} AND ${isBest}`,
+      );
+    this.voteChanges = {
+      [VoteAction.like]: { statement: setKind(Number(VoteStatus.liked)), after: VoteStatus.liked },
+      [VoteAction.dislike]: { statement: setKind(Number(VoteStatus.disliked)), after: VoteStatus.disliked },
+      [VoteAction.cancelLike]: { statement: dropKind(Number(VoteStatus.liked)), after: VoteStatus.none },
+      [VoteAction.cancelDislike]: {
+        statement: dropKind(Number(VoteStatus.disliked)),
+        after: VoteStatus.none,
+      },
+    };
     this.q = {
       // Rows changed through this connection, and a number that moves when another one commits.
       changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
@@ -510,6 +535,11 @@ export class Board {
    * Returns the user's vote afterwards.
    */
   vote(userId: string, answerId: number, action: string): string {
+    // Most votes change the stored one: one statement then checks the answer and writes.
+    // When it changes nothing (the vote stands already, or the answer takes no votes), the
+    // steps below find out which and answer as for any other vote.
+    const change = this.voteChanges[action];
+    if (change && change.statement.run(answerId, userId, answerId).changes === 1) return change.after;
     return this.atomic(() => {
       const best = this.q.bestOf.get(answerId);
       if (!best) {
