@@ -71,6 +71,15 @@ describe('verifyRequest', () => {
   });
 
   it.each([
+    ['a letter beyond F', 'G'],
+    ['a space', ' '],
+    // U+0134 has the low byte of "4", the sign's first digit: a byte-wise reading would take it.
+    ['a character whose low byte is the right digit', '\u0134'],
+  ])('refuses a sign of 32 characters with %s in place of its first digit', (_label, c) => {
+    expect(verifyRequest({ ...vector, sign: c + vector.sign.slice(1) }, opts)).toEqual({ ok: false, refusal: 'badSign' });
+  });
+
+  it.each([
     ['exactly the window before', -600, true],
     ['exactly the window after', 600, true],
     ['one second more before', -601, false],

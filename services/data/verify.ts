@@ -67,7 +67,29 @@ export function paramsFromBody(body: unknown): ParamSet | null {
   return set;
 }
 
-const SIGN_FORM = /^[0-9A-F]{32}$/;
+/** The value of each hex digit of one letter case, by character code; -1 for any other character. */
+function hexDigits(letters: string): Int8Array {
+  const table = new Int8Array(128).fill(-1);
+  for (const [i, c] of [...'0123456789', ...letters].entries()) table[c.charCodeAt(0)] = i;
+  return table;
+}
+const UPPER_HEX = hexDigits('ABCDEF');
+const LOWER_HEX = hexDigits('abcdef');
+
+/** Reads 32 hex digits of the table's case into 16 bytes; false for any other text. */
+function readDigest(hex: string, digits: Int8Array, into: Buffer): boolean {
+  if (hex.length !== 32) return false;
+  for (let i = 0; i < 16; i++) {
+    const a = hex.charCodeAt(2 * i);
+    const b = hex.charCodeAt(2 * i + 1);
+    const high = a < 128 ? digits[a] : -1;
+    const low = b < 128 ? digits[b] : -1;
+    if (high < 0 || low < 0) return false;
+    into[i] = (high << 4) | low;
+  }
+  return true;
+}
+
 // The two digests compared, as bytes; checks run one at a time, so two buffers serve them all.
 const sentDigest = Buffer.alloc(16);
 const expectedDigest = Buffer.alloc(16);
@@ -77,10 +99,9 @@ const expectedDigest = Buffer.alloc(16);
  * The digests are compared as bytes in constant time; a sign of another form can never match.
  */
 function signs(sign: string, text: string): boolean {
-  if (!SIGN_FORM.test(sign)) return false;
-  sentDigest.write(sign, 'hex');
+  if (!readDigest(sign, UPPER_HEX, sentDigest)) return false;
   // The platform's one-shot MD5, several times faster here than the pages' own.
-  expectedDigest.write(hash('md5', text, 'hex'), 'hex');
+  if (!readDigest(hash('md5', text, 'hex'), LOWER_HEX, expectedDigest)) return false;
   return timingSafeEqual(sentDigest, expectedDigest);
 }
 
