@@ -84,10 +84,13 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Accept'],
   });
+
   // The session cookie goes along with requests from any page of the same site, so a change
-  // that comes from a page of another origin is refused before it is read.
-  // Both hooks run on every request, so they are plain callbacks rather than promises.
-  app.addHook('onRequest', (req, _reply, done) => {
+  // that comes from a page of another origin is refused before it is read. The hook runs on
+  // every request, so it is a plain callback rather than a promise, and it also sets the header
+  // that every reply carries (it stays on error replies too).
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
     const origin = req.headers.origin;
     if (
       req.method !== 'GET' &&
@@ -100,10 +103,6 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     } else {
       done();
     }
-  });
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
   });
 
   app.setErrorHandler<FastifyError | Refusal>((err, req, reply) => {
