@@ -100,8 +100,9 @@ export class Board {
     Record<string, { statement: Statement<[number, string, number]>; after: string }>
   >;
   /**
-   * Sessions read before, by token digest. A session row is only ever added, and dropped once
-   * it has expired, which the lookup checks itself; so a kept one answers as the row would.
+   * Sessions read before, by token (only the process holds them; the database keeps digests).
+   * A session row is only ever added, and dropped once it has expired, which the lookup checks
+   * itself; so a kept one answers as the row would.
    */
   private readonly sessions = new Map<string, { userId: string; createdAt: number }>();
   /** Pages of the open list read since the database last changed, by page, size and keyword. */
@@ -323,17 +324,16 @@ export class Board {
   }
 
   sessionUser(token: string): string | null {
-    const key = hashToken(token);
-    let session = this.sessions.get(key);
+    let session = this.sessions.get(token);
     if (!session) {
-      const row = this.q.session.get(key);
+      const row = this.q.session.get(hashToken(token));
       if (!row) return null;
       session = { userId: row.user_id, createdAt: row.created_at };
       if (this.sessions.size >= SESSIONS_KEPT) this.sessions.delete(this.sessions.keys().next().value!);
-      this.sessions.set(key, session);
+      this.sessions.set(token, session);
     }
     if (session.createdAt <= this.now() - SESSION_LIFETIME_S * 1000) {
-      this.sessions.delete(key);
+      this.sessions.delete(token);
       return null;
     }
     return session.userId;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Board, SESSION_LIFETIME_S } from './board';
 import { openDatabase } from './db';
+import { readCookie, SESSION_COOKIE } from './session';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'rest-session-'));
 const db = openDatabase(path.join(dir, 'board.sqlite'));
@@ -55,5 +56,22 @@ describe('session lifetime', () => {
     const since = (db.prepare('SELECT min(created_at) AS t FROM sessions').get() as { t: number }).t;
     expect(since).toBeGreaterThan(clock - LIFETIME_MS);
     expect(board.sessionUser(old)).toBeNull();
+  });
+});
+
+describe('the session cookie in a Cookie header', () => {
+  it.each([
+    ['alone', 'reward_sid=abc', 'abc'],
+    ['among others, with spaces', 'theme=dark;  reward_sid=abc ; lang=zh', 'abc'],
+    ['last, without a space', 'a=1;reward_sid=abc', 'abc'],
+    ['after a cookie whose name ends in it', 'xreward_sid=bad; reward_sid=abc', 'abc'],
+    ['after a value that holds it', 'a=reward_sid=bad; reward_sid=abc', 'abc'],
+    ['the first of two', 'reward_sid=abc; reward_sid=def', 'abc'],
+    ['empty', 'reward_sid=; a=1', ''],
+    ['missing', 'theme=dark; lang=zh', null],
+    ['only as a name without a value', 'reward_sid; a=1', null],
+    ['in an empty header', '', null],
+  ])('is read %s', (_what, header, value) => {
+    expect(readCookie(header, SESSION_COOKIE)).toBe(value);
   });
 });
