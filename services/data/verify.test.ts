@@ -127,6 +127,7 @@ describe('parseQuery', () => {
     ['an equals sign inside a value', 'a=x=y', { a: 'x=y' }],
     ['plus signs as spaces', 'a+b=c+d%2B', { 'a b': 'c d+' }],
     ['escaped names', '%61=1&b%5F=2', { a: '1', b_: '2' }],
+    ['names of built-in members', 'constructor=1&toString=2&hasOwnProperty=3', { constructor: '1', toString: '2', hasOwnProperty: '3' }],
   ])('reads %s', (_label, query, expected) => {
     expect({ ...parseQuery(query) }).toEqual(expected);
   });

@@ -19,6 +19,14 @@ export interface VerifyOptions {
 export type Verified = { ok: true; name: string; version: string; data: Record<string, unknown> };
 export type Refused = { ok: false; refusal: RefusalName };
 
+/**
+ * The prototype of parameter sets: empty, and without Object.prototype behind it, so that
+ * "__proto__" or "constructor" are plain names there. Unlike sets made by Object.create(null),
+ * sets made on it keep the engine's fast property layout.
+ */
+const NO_MEMBERS: object = Object.freeze(Object.create(null) as object);
+const newParamSet = () => Object.create(NO_MEMBERS) as ParamSet;
+
 /** Decodes one name or value of a query; null for a malformed escape. */
 function decodeQueryPart(raw: string): string | null {
   // Most names and many values carry no escape at all.
@@ -37,7 +45,7 @@ function decodeQueryPart(raw: string): string | null {
  * the used value differ.
  */
 export function parseQuery(query: string): ParamSet | null {
-  const set: ParamSet = Object.create(null) as ParamSet;
+  const set = newParamSet();
   let start = 0;
   while (start <= query.length) {
     let end = query.indexOf('&', start);
@@ -47,7 +55,7 @@ export function parseQuery(query: string): ParamSet | null {
       const hasValue = eq >= 0 && eq < end;
       const name = decodeQueryPart(query.slice(start, hasValue ? eq : end));
       const value = hasValue ? decodeQueryPart(query.slice(eq + 1, end)) : '';
-      // The set has no prototype and holds only texts, so a name it lacks reads undefined.
+      // The set has no members but its own, all texts, so a name it lacks reads undefined.
       if (name === null || value === null || set[name] !== undefined) return null;
       set[name] = value;
     }
@@ -59,7 +67,7 @@ export function parseQuery(query: string): ParamSet | null {
 /** A JSON body counts only when it is a record of texts, as the pages send it. */
 export function paramsFromBody(body: unknown): ParamSet | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const set: ParamSet = Object.create(null) as ParamSet;
+  const set = newParamSet();
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== 'string') return null;
     set[name] = value;
@@ -127,7 +135,7 @@ export const MAX_PARAM_LENGTH = 4096;
 
 export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified | Refused {
   // Every field but the signature is signed.
-  const signed: ParamSet = Object.create(null) as ParamSet;
+  const signed = newParamSet();
   for (const name of Object.keys(params)) {
     const value = params[name];
     if (name.length > 64 || value.length > MAX_PARAM_LENGTH) return { ok: false, refusal: 'oversized' };
