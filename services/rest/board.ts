@@ -107,7 +107,8 @@ export class Board {
   private readonly sessions = new Map<string, { userId: string; createdAt: number }>();
   /** Pages of the open list read since the database last changed, by page, size and keyword. */
   private readonly openPages = new Map<string, RestPage<RewardRecord>>();
-  private openPagesStamp = '';
+  private openPagesChanges = -1;
+  private openPagesVersion = -1;
 
   constructor(
     readonly db: Db,
@@ -137,8 +138,8 @@ export class Board {
     };
     this.q = {
       // Rows changed through this connection, and a number that moves when another one commits.
-      changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
-      dataVersion: db.prepare<[], { data_version: number }>('PRAGMA data_version'),
+      changes: db.prepare<[], number>('SELECT total_changes()').pluck(),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       user: db.prepare<[string], UserRecord>('SELECT id, name, photo FROM users WHERE id = ?'),
       insertUser: db.prepare<[string, string, string]>(
         'INSERT INTO users (id, name, photo) VALUES (?, ?, ?) ON CONFLICT(id) DO NOTHING',
@@ -394,10 +395,12 @@ export class Board {
     // Every user reads the same pages of the open list, far more often than anything changes,
     // and reading one costs a count and a join over the list. A page read before is given again
     // while the database has not changed since, through this connection or any other.
-    const stamp = `${this.q.changes.get()!.n}/${this.q.dataVersion.get()!.data_version}`;
-    if (stamp !== this.openPagesStamp) {
+    const changes = this.q.changes.get()!;
+    const version = this.q.dataVersion.get()!;
+    if (changes !== this.openPagesChanges || version !== this.openPagesVersion) {
       this.openPages.clear();
-      this.openPagesStamp = stamp;
+      this.openPagesChanges = changes;
+      this.openPagesVersion = version;
     }
     const key = `${ask.page}/${ask.pageSize}/${ask.keyWord}`;
     const kept = this.openPages.get(key);

@@ -8,9 +8,9 @@ import { requireUser } from '../session';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: RestContext): void {
-  // The board gives the same page object again while the list has not changed; its reply text
-  // is kept beside it and goes when the board lets the page go.
-  const openReplies = new WeakMap<object, string>();
+  // The board gives the same page object again while the list has not changed; its reply,
+  // encoded once, is kept beside it and goes when the board lets the page go.
+  const openReplies = new WeakMap<object, Buffer>();
 
   app.post<{ Body: { content: string; userid: string } }>(
     RewardPaths.addReward,
@@ -33,12 +33,12 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     },
     async (req, reply) => {
       const page = board.passRewards(req.body);
-      let text = openReplies.get(page);
-      if (text === undefined) {
-        text = JSON.stringify({ success: true, data: page } satisfies RestReply<typeof page>);
-        openReplies.set(page, text);
+      let body = openReplies.get(page);
+      if (body === undefined) {
+        body = Buffer.from(JSON.stringify({ success: true, data: page } satisfies RestReply<typeof page>));
+        openReplies.set(page, body);
       }
-      return reply.type(JSON_TYPE).send(text);
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
