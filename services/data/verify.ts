@@ -113,7 +113,10 @@ function signs(sign: string, text: string): boolean {
   return timingSafeEqual(sentDigest, expectedDigest);
 }
 
-/** Timestamps read lately: requests sent in the same second carry the same text. */
+/**
+ * Timestamps read lately, as instants: requests sent in the same second carry the same text.
+ * A text is read in the process's time zone, which stays the same while the service runs.
+ */
 const timestampsRead = new Map<string, number | null>();
 const TIMESTAMPS_KEPT = 256;
 
