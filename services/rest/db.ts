@@ -72,6 +72,10 @@ export const schemaVersion = migrations.length;
 /** Opens (or creates) the database file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  // Rows are small and most changes touch one of them (a vote), and every changed page goes to
+  // the log and later to the disk: small pages keep that short. It only takes effect on a new
+  // database; an existing one keeps its page size.
+  db.pragma('page_size = 1024');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
