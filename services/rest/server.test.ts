@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
 import { schemaVersion } from './db';
@@ -128,6 +133,49 @@ describe('content types', () => {
 });
 
 describe('data folder', () => {
+  it('keeps a vote that was answered when the process dies right after', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'rest-killed-'));
+    // The child votes through the route, writes what it got, and is killed before it can close.
+    const child = `
+      const { buildRestServer } = await import(${JSON.stringify(fileURLToPath(new URL('./server.ts', import.meta.url)))});
+      const app = buildRestServer({ dataDir: process.argv[1] });
+      const board = app.board;
+      for (const id of ['asker', 'answerer', 'voter']) board.ensureUser(id);
+      const question = board.addReward('asker', '进程被杀也要留下的投票', true);
+      const answer = board.addAnswer('answerer', question, '回答');
+      board.acceptBest('asker', answer);
+      const login = await app.inject({ method: 'POST', url: ${JSON.stringify(SESSION_PATH)}, payload: { userid: 'voter' } });
+      const cookie = String(login.headers['set-cookie']).split(';')[0];
+      const vote = await app.inject({
+        method: 'POST',
+        url: ${JSON.stringify(RewardPaths.vote)},
+        headers: { cookie },
+        payload: { userid: 'voter', answerId: answer, vote: '0', status: '0' },
+      });
+      process.stdout.write(JSON.stringify({ status: vote.statusCode, body: vote.json(), answer }));
+      process.kill(process.pid, 'SIGKILL');
+    `;
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', child, dir], {
+        encoding: 'utf8',
+      });
+      expect(run.signal).toBe('SIGKILL');
+      const got = JSON.parse(run.stdout) as { status: number; body: unknown; answer: number };
+      expect(got.status).toBe(200);
+      expect(got.body).toEqual({ success: true, data: '1' });
+      const again = buildRestServer({ dataDir: dir });
+      try {
+        expect(again.board.voteStatus('voter', got.answer)).toBe('1');
+        const open = again.board.passRewards({ page: 1, pageSize: 10, keyWord: '' });
+        expect(open.list[0].bestAnswer).toMatchObject({ id: got.answer, voteUpNum: 1, voteDownNum: 0 });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps the board and sessions when the server is built again on the same folder', async () => {
     const who = await userClient(t.app, 'zhao');
     const id = (await who.post(RewardPaths.addReward, { content: '重启之后', userid: 'zhao' })).body.data;
