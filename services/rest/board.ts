@@ -107,6 +107,8 @@ export class Board {
   private readonly sessions = new Map<string, { userId: string; createdAt: number }>();
   /** Pages of the open list read since the database last changed, by page, size and keyword. */
   private readonly openPages = new Map<string, RestPage<RewardRecord>>();
+  /** The kept pages that show each best answer, whose vote counts they carry. */
+  private readonly openPagesByBest = new Map<number, Set<string>>();
   private openPagesChanges = -1;
   private openPagesVersion = -1;
 
@@ -399,6 +401,7 @@ export class Board {
     const version = this.q.dataVersion.get()!;
     if (changes !== this.openPagesChanges || version !== this.openPagesVersion) {
       this.openPages.clear();
+      this.openPagesByBest.clear();
       this.openPagesChanges = changes;
       this.openPagesVersion = version;
     }
@@ -408,7 +411,16 @@ export class Board {
     const { n } = this.q.passCount.get(ask.keyWord, ask.keyWord)!;
     const rows = this.q.passPage.all(ask.keyWord, ask.keyWord, ask.pageSize, (ask.page - 1) * ask.pageSize);
     const page = { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
-    if (this.openPages.size < OPEN_PAGES_KEPT) this.openPages.set(key, page);
+    if (this.openPages.size < OPEN_PAGES_KEPT) {
+      this.openPages.set(key, page);
+      for (const row of page.list) {
+        const best = row.bestAnswer?.id;
+        if (typeof best !== 'number') continue;
+        let keys = this.openPagesByBest.get(best);
+        if (!keys) this.openPagesByBest.set(best, (keys = new Set()));
+        keys.add(key);
+      }
+    }
     return page;
   }
 
@@ -538,6 +550,26 @@ export class Board {
    * Returns the user's vote afterwards.
    */
   vote(userId: string, answerId: number, action: string): string {
+    const before = this.q.changes.get()!;
+    const after = this.applyVote(userId, answerId, action);
+    this.keepOpenPagesAfterVote(before, answerId);
+    return after;
+  }
+
+  /**
+   * A vote changes the counts of one best answer and nothing else the open list shows. When the
+   * kept pages were current before it, only those that show this answer go; the others stay.
+   */
+  private keepOpenPagesAfterVote(before: number, answerId: number): void {
+    if (before !== this.openPagesChanges) return;
+    const changes = this.q.changes.get()!;
+    if (changes === before) return;
+    for (const key of this.openPagesByBest.get(answerId) ?? []) this.openPages.delete(key);
+    this.openPagesByBest.delete(answerId);
+    this.openPagesChanges = changes;
+  }
+
+  private applyVote(userId: string, answerId: number, action: string): string {
     // Most votes change the stored one: one statement then checks the answer and writes.
     // When it changes nothing (the vote stands already, or the answer takes no votes), the
     // steps below find out which and answer as for any other vote.

@@ -72,3 +72,28 @@ describe('the open list after a change', () => {
     expect((await firstPage('后来才有')).list.map((r) => r.content)).toEqual(['后来才有的问题']);
   });
 });
+
+describe('the open list after a vote', () => {
+  it('gives again the pages that do not show the voted answer, and shows the new count on the one that does', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const id = board.addReward('alice', `投票分页的问题${i}`, true);
+      answers.push(board.addAnswer('bob', id, `回答${i}`));
+      board.acceptBest('alice', answers[i]);
+    }
+    const ask = (page: number) => ({ page, pageSize: 10, keyWord: '' });
+    const first = board.passRewards(ask(1));
+    const second = board.passRewards(ask(2));
+    const newest = answers[10];
+    expect(first.list[0].bestAnswer).toMatchObject({ id: newest, voteUpNum: 0 });
+    expect(second.list.some((r) => r.bestAnswer?.id === newest)).toBe(false);
+
+    await carol.post(RewardPaths.vote, { userid: 'carol', answerId: newest, vote: '0', status: '0' });
+    expect(board.passRewards(ask(2))).toBe(second);
+    expect(board.passRewards(ask(1)).list[0].bestAnswer).toMatchObject({ id: newest, voteUpNum: 1 });
+
+    // a change that is not a vote still drops every kept page
+    board.addReward('bob', '又一个问题', true);
+    expect(board.passRewards(ask(2))).not.toBe(second);
+  });
+});
