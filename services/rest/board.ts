@@ -551,9 +551,9 @@ export class Board {
    */
   vote(userId: string, answerId: number, action: string): string {
     const before = this.q.changes.get()!;
-    const after = this.applyVote(userId, answerId, action);
+    const standing = this.applyVote(userId, answerId, action);
     this.keepOpenPagesAfterVote(before, answerId);
-    return after;
+    return standing;
   }
 
   /**

@@ -4,9 +4,9 @@ import type { RestContext } from '../context';
 import { contentField, idField, keywordField, object, pageFields, userField, type Paging } from '../schemas';
 import { requireUser } from '../session';
 
-/** Questions: posting, the open list with search, the own list, editing and deleting. */
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Questions: posting, the open list with search, the own list, editing and deleting. */
 export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: RestContext): void {
   // The board gives the same page object again while the list has not changed; its reply,
   // encoded once, is kept beside it and goes when the board lets the page go.
