@@ -94,7 +94,7 @@ export class Board {
    * Runs `fn` in one transaction (a savepoint inside another one). The wrapper is made once:
    * making one costs more than the small queries of a vote.
    */
-  private readonly atomic: <T>(fn: () => T) => T;
+  readonly atomic: <T>(fn: () => T) => T;
   /** For each vote action, the statement that applies it when it changes the stored vote. */
   private readonly voteChanges: Partial<
     Record<string, { statement: Statement<[number, string, number]>; after: string }>

@@ -19,6 +19,7 @@ import { fileRoutes } from './routes/file';
 import { rankRoutes } from './routes/rank';
 import { rewardRoutes } from './routes/reward';
 import { sessionRoutes } from './routes/session';
+import { VoteBatch } from './voteBatch';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -56,7 +57,8 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
   const photos = new PhotoFolder(path.join(dataDir, PHOTO_FOLDER));
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
   const board = new Board(db);
-  const ctx: RestContext = { board, photos, autoPass: options.autoPass ?? settings.autoPassReview };
+  const votes = new VoteBatch(board);
+  const ctx: RestContext = { board, votes, photos, autoPass: options.autoPass ?? settings.autoPassReview };
   const origins = options.origins ?? pageOrigins();
 
   const refuse = (message: string): RefusalBody => ({ success: false, data: null, message });
@@ -67,7 +69,10 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     frameworkErrors: (err, _req, reply) => void (reply as FastifyReply).code(400).send(refuse(err.message)),
   });
   app.decorate('board', board);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    votes.flush();
+    db.close();
+  });
 
   // The page sends its POSTs without a body (the ranking lists) with the JSON content type too.
   const json = app.getDefaultJsonParser('error', 'error');

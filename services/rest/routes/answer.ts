@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { RewardPaths, type RestReply } from '../../../src/records/reward';
 import type { RestContext } from '../context';
@@ -7,7 +8,7 @@ import { requireUser } from '../session';
 const code = (...values: string[]) => ({ type: 'string', enum: values }) as const;
 
 /** Answers, acceptance, acceptance notices and votes on best answers. */
-export function answerRoutes(app: FastifyInstance, { board }: RestContext): void {
+export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext): void {
   app.post<{ Body: { rewardId: number; answerUid: string; answerContent: string } }>(
     RewardPaths.addAnswer,
     {
@@ -87,7 +88,13 @@ export function answerRoutes(app: FastifyInstance, { board }: RestContext): void
     },
     async (req): Promise<RestReply<string>> => {
       const user = requireUser(req, board, req.body.userid);
-      return { success: true, data: board.vote(user, req.body.answerId, req.body.vote) };
+      // Votes that come over connections share a transaction with others of the same turn;
+      // one called in-process has no others to wait for.
+      const vote =
+        req.socket instanceof Socket
+          ? await votes.vote(user, req.body.answerId, req.body.vote)
+          : board.vote(user, req.body.answerId, req.body.vote);
+      return { success: true, data: vote };
     },
   );
 
