@@ -108,7 +108,8 @@ const expectedDigest = Buffer.alloc(16);
  */
 function signs(sign: string, text: string): boolean {
   if (!readDigest(sign, UPPER_HEX, sentDigest)) return false;
-  // The platform's one-shot MD5, several times faster here than the pages' own.
+  // The platform's one-shot MD5, several times faster here than the pages' own. Its hex text is
+  // read back into bytes: asking it for a Buffer instead costs more than that reading.
   if (!readDigest(hash('md5', text, 'hex'), LOWER_HEX, expectedDigest)) return false;
   return timingSafeEqual(sentDigest, expectedDigest);
 }
