@@ -46,14 +46,6 @@ function pagesConfig({ input, optionsApi, plugins = [] }: PagesBuild): UserConfi
       // The bounty screens' own beforeRouteEnter is read by the router through the options API.
       vue({ features: { optionsAPI: optionsApi } }),
       Components({ dts: false, resolvers: [VantResolver()] }),
-      // Scripts that run before the main bundles, as classic scripts at these paths.
-      classicScripts({
-        'reward/start.js': r('./pages/reward/start.ts'),
-        'vrok/sdk.js': r('./src/clients/sdk/script.ts'),
-        'vrok/host-globals.js': r('./pages/vrok/startup/host-globals.ts'),
-        'vrok/banner-size.js': r('./pages/vrok/startup/banner-size.ts'),
-        'vrok/root-font.js': r('./pages/vrok/startup/root-font.ts'),
-      }),
       ...plugins,
     ],
     server: { port: settings.pagesPort, strictPort: true },
@@ -72,6 +64,15 @@ export default defineConfig({
     input: bountyPages,
     optionsApi: true,
     plugins: [
+      // Scripts that run before the main bundles, as classic scripts at these paths: served by the
+      // dev server and written by the main build, for the pages built apart too.
+      classicScripts({
+        'reward/start.js': r('./pages/reward/start.ts'),
+        'vrok/sdk.js': r('./src/clients/sdk/script.ts'),
+        'vrok/host-globals.js': r('./pages/vrok/startup/host-globals.ts'),
+        'vrok/banner-size.js': r('./pages/vrok/startup/banner-size.ts'),
+        'vrok/root-font.js': r('./pages/vrok/startup/root-font.ts'),
+      }),
       separatePages(() => [
         pagesConfig({ input: almanacPages, optionsApi: false }),
         pagesConfig({ input: calendarPages, optionsApi: false }),
