@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DayRecord } from '@/records/day';
-import { bannerTapRoute, cleanTappedText, TAP } from './taps';
+import { bannerTapRoute, cleanTappedText } from './taps';
+import { TAP } from './tapCodes';
 
 const rec = { i24: 19, hou: 2 };
 const full: DayRecord = {

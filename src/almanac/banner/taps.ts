@@ -9,8 +9,6 @@ import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/almanac/routeName
 import type { Router } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
 import type { BannerTapHandler } from './tapHandler';
-
-export { TAP, type TapCode } from './tapCodes';
 import { TAP, type TapCode } from './tapCodes';
 
 // The ASCII space and the 32 ASCII punctuation characters.
