@@ -2,40 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { routerKey } from 'vue-router';
 import { Icon, Picker, Popup } from 'vant';
-import type { DayRecord } from '@/records/day';
+import { dayOfPillars } from '@/almanac/testing/days';
 import { installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { localMidnight } from '@/almanac/calendar';
 import LingGui from './Index.vue';
 
 const NBSP = '\u00a0';
 
-function day(d60: number, h60: number): DayRecord {
-  return {
-    year: 2019,
-    yyyy: 2019,
-    y60: 35,
-    month: 41,
-    mm: 3,
-    dd: 29,
-    d60,
-    h60,
-    yun: 1,
-    zhu: 0,
-    zhuYun: 1,
-    ke: 1,
-    keYun: 3,
-    zhuQi: 1,
-    keQi: 1,
-    qi: 1,
-    i24: 8,
-    hou: 0,
-    fj: -1,
-  };
-}
 // 3 May 2019 is a 庚子 day (36), its 子 hour 丙子 (12).
-const may3 = day(36, 12);
+const may3 = dayOfPillars(36, 12);
 // a 甲子 day: 子 hour 甲子 (0)
-const jiaZi = day(0, 0);
+const jiaZi = dayOfPillars(0, 0);
 
 const push = vi.fn(() => Promise.resolve());
 let wrapper: VueWrapper | undefined;

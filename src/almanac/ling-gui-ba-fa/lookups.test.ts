@@ -1,35 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { DayRecord } from '@/records/day';
+import { dayOfPillars } from '@/almanac/testing/days';
 import { kaiXueTimeText, kaixueshichenText, methodGroups } from './lookups';
 
-/** A record whose day pillar and 子 hour are d60 and h60; the other fields do not matter here. */
-function day(d60: number, h60: number): DayRecord {
-  return {
-    year: 2019,
-    yyyy: 2019,
-    y60: 35,
-    month: 40,
-    mm: 3,
-    dd: 29,
-    d60,
-    h60,
-    yun: 1,
-    zhu: 0,
-    zhuYun: 1,
-    ke: 1,
-    keYun: 3,
-    zhuQi: 1,
-    keQi: 1,
-    qi: 1,
-    i24: 8,
-    hou: 0,
-    fj: -1,
-  };
-}
-
 // 甲 days start their hours at 甲子 (h60 0); 乙 days at 丙子 (12).
-const JIA_ZI = day(0, 0);
-const YI_CHOU = day(1, 12);
+const JIA_ZI = dayOfPillars(0, 0);
+const YI_CHOU = dayOfPillars(1, 12);
 
 describe('methodGroups', () => {
   it.each([
@@ -48,7 +23,7 @@ describe('methodGroups', () => {
     [0, 1, ['申脉', '后溪']], // 乙丑
     [12, 13, ['申脉', '后溪']], // 癸未
   ])('names the 飞腾八法 pair by the hour stem (h60 %i, hour %i)', (h60, hour, points) => {
-    expect(methodGroups(day(0, h60), hour)[1].data).toEqual(points);
+    expect(methodGroups(dayOfPillars(0, h60), hour)[1].data).toEqual(points);
   });
 
   it.each([
@@ -66,7 +41,7 @@ describe('methodGroups', () => {
   });
 
   it('gives 23:30 and 00:30 of one date the same double hour 子 and the same points', () => {
-    const rec = day(7, 36);
+    const rec = dayOfPillars(7, 36);
     expect(methodGroups(rec, 23)).toEqual(methodGroups(rec, 0));
     expect(kaixueshichenText(36, 23, '30').split('\u00a0')[0]).toBe(
       kaixueshichenText(36, 0, '30').split('\u00a0')[0],

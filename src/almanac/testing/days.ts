@@ -23,3 +23,31 @@ export const oct26: DayRecord = {
   hou: 2,
   fj: -1,
 };
+
+/**
+ * A spring 2019 record whose day pillar and 子 hour are `d60` and `h60`, for the acupoint-opening
+ * times, which read nothing else of it.
+ */
+export function dayOfPillars(d60: number, h60: number): DayRecord {
+  return {
+    year: 2019,
+    yyyy: 2019,
+    y60: 35,
+    month: 40,
+    mm: 3,
+    dd: 29,
+    d60,
+    h60,
+    yun: 1,
+    zhu: 0,
+    zhuYun: 1,
+    ke: 1,
+    keYun: 3,
+    zhuQi: 1,
+    keQi: 1,
+    qi: 1,
+    i24: 8,
+    hou: 0,
+    fj: -1,
+  };
+}
