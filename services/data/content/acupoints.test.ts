@@ -4,7 +4,7 @@ import { DiZhi, JingLuoMeridians } from '../../../src/almanac/calendar/tables';
 import { KaiXue, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from '../../../src/almanac/ling-gui-ba-fa/tables';
 import { XUEWEI_FIELDS, type JingluoRecord, type XueweiRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
-import { CHILD_PHASE, JINGLUO_BY_ID, MERIDIANS, MOTHER_PHASE, POINTS } from './acupoints';
+import { CHILD_PHASE, JINGLUO_BY_ID, MERIDIANS, MOTHER_PHASE, POINT_DETAILS, POINT_TEXTS, POINTS } from './acupoints';
 import { contentMethods } from './methods';
 
 const lookUp = (title: unknown) =>
@@ -27,6 +27,45 @@ describe('acupoint records', () => {
     const missing = XUEWEI_FIELDS.filter((f) => !reply.data?.[f]?.trim());
     expect(missing).toEqual([]);
     expect(reply.data?.title).toBe(name);
+  });
+
+  it('give every point of the twelve meridians every field, none empty', () => {
+    const incomplete = POINTS.flatMap((p) => {
+      const record = lookUp(p.name).data;
+      const missing = XUEWEI_FIELDS.filter((f) => !record?.[f]?.trim());
+      return missing.length ? [`${p.code} ${p.name}: ${missing.join(', ')}`] : [];
+    });
+    expect(incomplete).toEqual([]);
+  });
+
+  it('describe each point in its own words, not with a text made from its meridian or left as filler', () => {
+    const filler = /^(无|暂无|待补|略|—+|-+|\.+|…+)$|腧穴$/;
+    const fillers = POINTS.flatMap((p) => {
+      const record = lookUp(p.name).data!;
+      return XUEWEI_FIELDS.filter((f) => filler.test(record[f] ?? '')).map((f) => `${p.code} ${f}: ${record[f]}`);
+    });
+    expect(fillers).toEqual([]);
+    // Indications and notes say what is particular to a point, so no two points share them word for word.
+    for (const field of ['zhuZhi', 'fuZhu'] as const) {
+      const seen = new Map<string, string>();
+      const shared = POINTS.flatMap((p) => {
+        const text = lookUp(p.name).data![field]!;
+        const other = seen.get(text);
+        seen.set(text, p.code);
+        return other ? [`${other} and ${p.code}: ${text}`] : [];
+      });
+      expect(shared, field).toEqual([]);
+    }
+  });
+
+  it('take the texts of a point by its code and only for points of the table', () => {
+    const codes = new Set(POINTS.map((p) => p.code));
+    expect([...POINT_TEXTS.keys()].filter((code) => !codes.has(code))).toEqual([]);
+    const opening = new Set(OPENING_POINTS);
+    expect(POINTS.filter((p) => POINT_TEXTS.has(p.code) && POINT_DETAILS.has(p.name)).map((p) => p.code)).toEqual(
+      [],
+    );
+    expect(POINTS.filter((p) => opening.has(p.name) && !POINT_DETAILS.has(p.name)).map((p) => p.code)).toEqual([]);
   });
 
   it('give every point of the twelve meridians its name, code, meridian, nature and location', () => {

@@ -5,6 +5,7 @@
 import type { JingluoRecord, XueweiRecord } from '../../../src/records/knowledge';
 import { MERIDIAN_TEXTS, type MeridianText } from './meridians';
 import { POINT_DETAIL_LINES } from './pointDetails';
+import { POINT_TEXT_LINES } from './pointTexts';
 import { POINT_LINES, type MeridianCode } from './points';
 
 export interface PointRow {
@@ -17,10 +18,8 @@ export interface PointRow {
 }
 
 function rows(text: string): string[][] {
-  return text
-    .trim()
-    .split('\n')
-    .map((line) => line.split('|').map((f) => f.trim()));
+  const trimmed = text.trim();
+  return trimmed ? trimmed.split('\n').map((line) => line.split('|').map((f) => f.trim())) : [];
 }
 
 export const POINTS: readonly PointRow[] = (Object.keys(POINT_LINES) as MeridianCode[]).flatMap((meridian) =>
@@ -37,25 +36,34 @@ export const POINTS: readonly PointRow[] = (Object.keys(POINT_LINES) as Meridian
 const DETAIL_FIELDS = ['jiePou', 'zhuZhi', 'peiWu', 'ciJiuFa', 'fuZhu', 'chuChu'] as const;
 type Detail = Record<(typeof DETAIL_FIELDS)[number], string>;
 
+const detail = (texts: string[]) => Object.fromEntries(DETAIL_FIELDS.map((f, i) => [f, texts[i]])) as Detail;
+
+/** The full texts of the opening points, by the point's name. */
 export const POINT_DETAILS: ReadonlyMap<string, Detail> = new Map(
-  rows(POINT_DETAIL_LINES).map(([name, ...texts]) => [
-    name,
-    Object.fromEntries(DETAIL_FIELDS.map((f, i) => [f, texts[i]])) as Detail,
-  ]),
+  rows(POINT_DETAIL_LINES).map(([name, ...texts]) => [name, detail(texts)]),
+);
+
+/** The texts of every other point, by the point's code, with the nature of a point that has no class. */
+export const POINT_TEXTS: ReadonlyMap<string, { nature: string; detail: Detail }> = new Map(
+  Object.values(POINT_TEXT_LINES).flatMap((lines) =>
+    rows(lines).map(([code, nature, ...texts]) => [code, { nature, detail: detail(texts) }] as const),
+  ),
 );
 
 export const MERIDIANS: ReadonlyMap<MeridianCode, MeridianText> = new Map(MERIDIAN_TEXTS.map((m) => [m.code, m]));
 
 function pointRecord(p: PointRow): XueweiRecord {
   const meridian = MERIDIANS.get(p.meridian)!;
+  const texts = POINT_TEXTS.get(p.code);
   return {
     title: p.name,
     guoJiDaiMa: p.code,
     yingWen: p.romanised,
     guiJing: meridian.title,
-    xingZhi: p.classes || `${meridian.title}腧穴`,
+    xingZhi: p.classes || texts?.nature || `${meridian.title}腧穴`,
     dingWei: p.location,
     ...POINT_DETAILS.get(p.name),
+    ...texts?.detail,
   };
 }
 
