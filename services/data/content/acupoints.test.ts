@@ -4,8 +4,19 @@ import { DiZhi, JingLuoMeridians } from '../../../src/almanac/calendar/tables';
 import { KaiXue, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from '../../../src/almanac/ling-gui-ba-fa/tables';
 import { XUEWEI_FIELDS, type JingluoRecord, type XueweiRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
-import { CHILD_PHASE, JINGLUO_BY_ID, MERIDIANS, MOTHER_PHASE, POINT_DETAILS, POINT_TEXTS, POINTS } from './acupoints';
+import {
+  CHILD_PHASE,
+  JINGLUO_BY_ID,
+  MERIDIANS,
+  MOTHER_PHASE,
+  POINT_DETAILS,
+  POINT_TEXTS,
+  POINTS,
+  type PointRow,
+} from './acupoints';
 import { contentMethods } from './methods';
+import { POINT_DETAIL_LINES } from './pointDetails';
+import { POINT_TEXT_LINES } from './pointTexts';
 
 const lookUp = (title: unknown) =>
   contentMethods['moyuan.citiao.xuewei.title']({ title }) as SdkReply<XueweiRecord | null>;
@@ -56,6 +67,70 @@ describe('acupoint records', () => {
       });
       expect(shared, field).toEqual([]);
     }
+  });
+
+  it('give a note that says more than the classes the point table already shows', () => {
+    const bare = (text: string) => text.replace(/[（）()，、；。\s]/g, '');
+    const restated = POINTS.filter((p) => p.classes && bare(lookUp(p.name).data!.fuZhu!) === bare(p.classes));
+    expect(restated.map((p) => `${p.code} ${p.classes}`)).toEqual([]);
+  });
+
+  it('split every text line into exactly its fields, the last one naming a book', () => {
+    const misfit = (text: string, fields: number) =>
+      text
+        .trim()
+        .split('\n')
+        .map((line) => line.split('|'))
+        .filter((f) => f.length !== fields || !/^《[^》]+》$/.test(f[f.length - 1].trim()))
+        .map((f) => `${f[0]}: ${f.length} fields`);
+    expect(Object.values(POINT_TEXT_LINES).flatMap((lines) => misfit(lines, 8))).toEqual([]);
+    expect(misfit(POINT_DETAIL_LINES, 7)).toEqual([]);
+  });
+
+  it('give every needling text a depth in 寸, unless it says the point is not needled', () => {
+    const undone = POINTS.flatMap((p) => {
+      const text = lookUp(p.name).data!.ciJiuFa!;
+      const notNeedled = /不针|禁针/.test(text);
+      const fault = /不针|禁针/.test(p.location) ? !notNeedled : !notNeedled && !/\d(\.\d+)?寸/.test(text);
+      return fault ? [`${p.code}: ${text}`] : [];
+    });
+    expect(undone).toEqual([]);
+  });
+
+  // Where deep or careless needling can harm, the needling text names the caution.
+  it.each([
+    ['over the lungs and pleura', (p: PointRow) => /^在(胸前壁|胸部|胸外侧部|侧胸部|背部)|锁骨上窝|^在肩上/.test(p.location), /气胸|伤及心肺/],
+    ['beside the eyeball', (p: PointRow) => /眼球|目内眦/.test(p.location), /眼球.*禁灸/],
+    ['over a large artery', (p: PointRow) => /动脉/.test(p.location), /避开/],
+    ['on the nape over the medulla', (p: PointRow) => /^在项部/.test(p.location), /延髓/],
+    ['on the lower abdomen or sacrum', (p: PointRow) => /^在(下腹部|骶部|腹股沟)/.test(p.location), /孕妇/],
+    ['customarily forbidden in pregnancy', (p: PointRow) => ['合谷', '三阴交', '肩井', '昆仑', '至阴'].includes(p.name), /孕妇/],
+  ] as const)('warn in the needling of points %s', (_where, chosen, caution) => {
+    const points = POINTS.filter(chosen);
+    expect(points).not.toEqual([]);
+    const silent = points.filter((p) => {
+      const text = lookUp(p.name).data!.ciJiuFa!;
+      return !caution.test(text) && !/不针/.test(text);
+    });
+    expect(silent.map((p) => `${p.code} ${p.name}`)).toEqual([]);
+  });
+
+  it('pair a point only with points that exist, named by their standard names', () => {
+    const names = new Set(POINTS.map((p) => p.name));
+    // Points of the conception and governor vessels and extra points that the combinations use.
+    const others = new Set(
+      '膻中 中脘 中极 气海 关元 水分 巨阙 鸠尾 天突 廉泉 承浆 曲骨 大椎 百会 水沟 上星 印堂 哑门 命门 腰阳关 长强 强间 前顶 囟会 太阳 子宫 内膝眼 阑尾穴 球后 十宣 金津 玉液 鱼腰 百虫窝'.split(
+        ' ',
+      ),
+    );
+    const unknown = POINTS.flatMap((p) =>
+      lookUp(p.name)
+        .data!.peiWu!.split('；')
+        .flatMap((clause) => clause.match(/^[配透](.+?)(?:刺络|点刺出血)?(?:治|为)/)?.[1].split('、') ?? [])
+        .filter((name) => !names.has(name) && !others.has(name))
+        .map((name) => `${p.code}: ${name}`),
+    );
+    expect(unknown).toEqual([]);
   });
 
   it('take the texts of a point by its code and only for points of the table', () => {
