@@ -90,7 +90,7 @@ describe('acupoint records', () => {
   it('give every needling text a depth in 寸, unless it says the point is not needled', () => {
     const undone = POINTS.flatMap((p) => {
       const text = lookUp(p.name).data!.ciJiuFa!;
-      const notNeedled = /不针|禁针/.test(text);
+      const notNeedled = /^(不针|禁针)/.test(text);
       const fault = /不针|禁针/.test(p.location) ? !notNeedled : !notNeedled && !/\d(\.\d+)?寸/.test(text);
       return fault ? [`${p.code}: ${text}`] : [];
     });
@@ -110,7 +110,7 @@ describe('acupoint records', () => {
     expect(points).not.toEqual([]);
     const silent = points.filter((p) => {
       const text = lookUp(p.name).data!.ciJiuFa!;
-      return !caution.test(text) && !/不针/.test(text);
+      return !caution.test(text) && !/^(不针|禁针)/.test(text);
     });
     expect(silent.map((p) => `${p.code} ${p.name}`)).toEqual([]);
   });
