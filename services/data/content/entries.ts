@@ -145,7 +145,7 @@ function sixQiEntry(q: QiText): string {
     ]) +
     `<p>所应经络：${q.meridians.map(([id, name]) => M(id, name)).join('')}</p>` +
     `<p>运气推求：${E('ke_zhu_jia_lin', '客主加临')}${E('tian_fu_sui_hui', '天符与岁会')}</p>` +
-    `<div class="contents">示例病案：${a(caseRecord, q.caseId, q.caseId)}</div>`
+    `<p>示例病案：${a(caseRecord, q.caseId, q.caseId)}</p>`
   );
 }
 
