@@ -97,3 +97,89 @@ describe('the top bar on a 320 px screen', () => {
     expect(Math.abs(middle - (header.left + header.width / 2))).toBeLessThan(2);
   });
 });
+
+describe('knowledge entries on a 320 px screen', () => {
+  async function openEntry(frame: Frame, route: string, id: string): Promise<void> {
+    await frame.evaluate(
+      ([r, i]) => (location.hash = `#/${r}?title=${encodeURIComponent('五运六气')}&id=${i}`),
+      [route, id],
+    );
+    await waitForRoute(frame, route);
+    await expect
+      .poll(() => frame.locator('[data-test="content"] h3').count(), { timeout: SETTLE })
+      .toBeGreaterThan(0);
+  }
+
+  it('frames table cells, keeps the 11-column captions on one line and scrolls that table sideways', async () => {
+    const frame = await openSmallPhone();
+    await openEntry(frame, 'citiaoInfo', 'shi_gan_hua_yun');
+    const table = await frame.$eval('[data-test="content"] table', (t) => {
+      const lines = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      };
+      const cells = Array.from(t.querySelectorAll('td'));
+      const s = getComputedStyle(cells[0]);
+      const scroller = [t, ...Array.from(t.querySelectorAll('*'))].find(
+        (el) => getComputedStyle(el).overflowX === 'auto',
+      );
+      return {
+        columns: t.querySelector('tr')!.children.length,
+        padding: [parseFloat(s.paddingLeft), parseFloat(s.paddingTop)],
+        border: `${s.borderLeftWidth} ${s.borderLeftStyle}`,
+        wrapped: cells.filter((c) => lines(c) > 1).map((c) => c.textContent),
+        scrolls: scroller ? scroller.scrollWidth > scroller.clientWidth : false,
+        pageWidth: document.documentElement.scrollWidth,
+        screenWidth: window.innerWidth,
+      };
+    });
+    expect(table.columns).toBe(11);
+    expect(table.padding[0]).toBeGreaterThanOrEqual(4);
+    expect(table.padding[1]).toBeGreaterThanOrEqual(2);
+    expect(table.border).toBe('1px solid');
+    expect(table.wrapped).toEqual([]);
+    expect(table.scrolls).toBe(true);
+    expect(table.pageWidth).toBe(table.screenWidth);
+    await phoneShot(frame, 'almanac-entry-table-320');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps every table of a six-qi entry inside the screen, and spaces adjacent links apart', async () => {
+    const frame = await openSmallPhone();
+    await openEntry(frame, 'zhu_ke_qi', 'jue_yin_feng_mu');
+    const layout = await frame.$eval('[data-test="content"]', (content) => {
+      const table = content.querySelector('table')!.getBoundingClientRect();
+      const box = content.getBoundingClientRect();
+      const gaps = Array.from(content.querySelectorAll('p'))
+        .map((p) => Array.from(p.querySelectorAll('a')))
+        .filter((links) => links.length > 1)
+        .flatMap((links) =>
+          links.slice(1).map((link, i) => {
+            const [before, after] = [links[i].getBoundingClientRect(), link.getBoundingClientRect()];
+            // on one line the gap runs sideways; a link that starts a new line leaves none to measure
+            return Math.abs(before.top - after.top) < 1 ? after.left - before.right : null;
+          }),
+        )
+        .filter((gap): gap is number => gap !== null);
+      const caseLine = Array.from(content.children).find((el) => el.textContent?.startsWith('示例病案'))!;
+      const neighbour = caseLine.previousElementSibling!;
+      const look = (el: Element) => {
+        const s = getComputedStyle(el);
+        return `${s.fontSize} ${s.color}`;
+      };
+      return {
+        inside: table.left >= box.left && table.right <= box.right,
+        gaps,
+        caseLook: look(caseLine),
+        neighbourLook: look(neighbour),
+      };
+    });
+    expect(layout.inside).toBe(true);
+    expect(layout.gaps.length).toBeGreaterThan(0);
+    expect(Math.min(...layout.gaps)).toBeGreaterThanOrEqual(4);
+    expect(layout.caseLook).toBe(layout.neighbourLook);
+    await phoneShot(frame, 'almanac-entry-six-qi-320');
+    expect(errors).toEqual([]);
+  });
+});
