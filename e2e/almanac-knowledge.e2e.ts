@@ -181,6 +181,32 @@ describe('knowledge screens in the host harness', () => {
     expect(await frameErrors(page)).toEqual([]);
   });
 
+  it('opens a year of 天符 and 岁会 on the year-movement screen, whose links open its movement and return', async () => {
+    const frame = await openHome();
+    const go = (hash: string) => frame.evaluate((h) => (location.hash = h), hash);
+    await go(`#/yun-qi-qi-ting?title=${encodeURIComponent('五运六气')}`);
+    await waitForRoute(frame, 'yun-qi-qi-ting');
+    await waitForEntry(frame);
+    await tapLink(frame, '/wuyun/tian_fu_sui_hui');
+    await waitForRoute(frame, 'Wuyun');
+    await waitForEntry(frame);
+    await tapLink(frame, 'tian_fu_sui_hui_2005');
+    await waitForRoute(frame, 'NianYunQin');
+    await expect.poll(() => contentText(frame), { timeout: SETTLE }).toContain('2005年（乙酉年）');
+    await tapLink(frame, '/jin_yun');
+    await waitForRoute(frame, 'wu_yun');
+    await expect.poll(() => contentText(frame), { timeout: SETTLE }).toContain('金运');
+    await frame.click('.top-nav [data-test="back"]');
+    await waitForRoute(frame, 'NianYunQin');
+    // its link to the table goes back to the table it was opened from
+    await expect.poll(() => contentText(frame), { timeout: SETTLE }).toContain('2005年（乙酉年）');
+    await tapLink(frame, '/tian_fu_sui_hui');
+    await waitForRoute(frame, 'Wuyun');
+    await expect.poll(() => contentText(frame), { timeout: SETTLE }).toContain('天符与岁会');
+    expect(await frameErrors(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('opens a point from 灵龟八法 and comes back to that tab', async () => {
     const frame = await openHome();
     await frame.locator('.van-tab', { hasText: '灵龟八法' }).click();

@@ -46,6 +46,14 @@ describe('month calendar in the host harness', () => {
       '日',
     ]);
     expect((await frame.locator('.choose_day .gregorian').textContent())?.trim()).toBe(String(d));
+    // the present month names every day's lunar date
+    const lunarTexts = await frame.$$eval('.day', (cells) =>
+      cells
+        .filter((c) => (c.querySelector('.gregorian')?.textContent ?? '').trim() !== '')
+        .map((c) => c.querySelector('.lunar')?.textContent?.trim() ?? ''),
+    );
+    expect(lunarTexts.length).toBeGreaterThanOrEqual(28);
+    expect(lunarTexts.filter((t) => t === '')).toEqual([]);
     await screenshot(page, 'month-calendar-375x667');
 
     // back through the year's start and forward again
@@ -61,7 +69,7 @@ describe('month calendar in the host harness', () => {
     await frame.click('[data-test="prev-year"]');
     expect(await header(frame)).toBe(ym(y - 1, 1));
 
-    // a year the table names: May 2020 and its leap month
+    // May 2020 and its leap month
     for (let i = 0; i < y - 1 - 2020; i++) await frame.click('[data-test="prev-year"]');
     for (let i = 0; i < 4; i++) await frame.click('[data-test="next-month"]');
     expect(await header(frame)).toBe('2020年05月');

@@ -5,7 +5,8 @@
  */
 import { MERIDIAN_TEXTS } from './meridians';
 import { a, CATEGORY } from './links';
-import { centralText, MOVEMENT_IDS, yearSteps } from './yearly';
+import { DiZhi, KeQi } from '../../../src/almanac/calendar/tables';
+import { centralText, MOVEMENT_IDS, MOVEMENT_NAMES, QI_PHASE, TONE_PHASE, yearSteps } from './yearly';
 
 const { entry, meridian, movement, caseRecord, topic } = CATEGORY;
 const E = (id: string, text: string, note?: string) => a(entry, id, text, note);
@@ -145,7 +146,7 @@ function sixQiEntry(q: QiText): string {
     ]) +
     `<p>所应经络：${q.meridians.map(([id, name]) => M(id, name)).join('')}</p>` +
     `<p>运气推求：${E('ke_zhu_jia_lin', '客主加临')}${E('tian_fu_sui_hui', '天符与岁会')}</p>` +
-    `<div class="contents">示例病案：${a(caseRecord, q.caseId, q.caseId)}</div>`
+    `<p>示例病案：${a(caseRecord, q.caseId, q.caseId)}</p>`
   );
 }
 
@@ -343,7 +344,44 @@ function excessTable(from: number, to: number): string {
 
 /** Years of the table of 天符 and 岁会, checked against the year rules by the tests. */
 export const TIAN_FU_YEARS = [2005, 2006, 2007, 2008, 2009, 2028] as const;
-export const SUI_HUI_YEARS = [1996, 2005, 2009, 2024] as const;
+export const SUI_HUI_YEARS = [2005, 2009, 2024, 2047] as const;
+/** The years that are both. */
+export const TAI_YI_YEARS = TIAN_FU_YEARS.filter((y) => (SUI_HUI_YEARS as readonly number[]).includes(y));
+
+// Phase of each branch in its own direction.
+const BRANCH_PHASE = ['水', '土', '木', '木', '土', '火', '火', '土', '金', '金', '土', '水'] as const;
+
+/**
+ * One year of the table of 天符 and 岁会. The table is shown on the screen where a link with a
+ * "2" in its id opens it on the year-movement screen; there a link whose id holds "sui" goes back,
+ * so its link to the table returns to it, and its movement link opens the movement entry.
+ */
+const tianFuId = (y: number) => `tian_fu_sui_hui_${y}`;
+const yearLink = (y: number) => E(tianFuId(y), `${y}年`);
+
+function tianFuYearEntry(y: number): string {
+  const s = yearSteps(y);
+  const phase = TONE_PHASE[s.central];
+  const branch = s.ganZhi[1] as (typeof DiZhi)[number];
+  const tianFu = phase === QI_PHASE[s.siTian];
+  const suiHui = phase === BRANCH_PHASE[DiZhi.indexOf(branch)];
+  const kinds = [
+    tianFu ? `岁运与司天之气同属${phase}，为天符` : `岁运属${phase}，司天之气属${QI_PHASE[s.siTian]}，不为天符`,
+    suiHui ? `岁运与年支${branch}之位同属${phase}，为岁会` : `年支${branch}之位属${BRANCH_PHASE[DiZhi.indexOf(branch)]}，不为岁会`,
+    ...(tianFu && suiHui ? ['两者兼具，为太乙天符'] : []),
+  ];
+  return (
+    `<h3>${y}年（${s.ganZhi}年）</h3>` +
+    `<p>岁运：${centralText(s)}；司天：${KeQi[s.siTian]}；在泉：${KeQi[s.zaiQuan]}。</p>` +
+    `<p>${kinds.join('；')}。</p>` +
+    `<p>本年岁运：${E(MOVEMENT_IDS[s.central], MOVEMENT_NAMES[s.central])}</p>` +
+    `<p>返回：${E('tian_fu_sui_hui', '天符与岁会')}</p>`
+  );
+}
+
+const TIAN_FU_YEAR_ENTRIES = [...new Set([...TIAN_FU_YEARS, ...SUI_HUI_YEARS])].map(
+  (y) => [tianFuId(y), tianFuYearEntry(y)] as [string, string],
+);
 
 const TOPICS: Record<string, string> = {
   // Shown where every link opens the three-level entry screen.
@@ -376,7 +414,7 @@ const TOPICS: Record<string, string> = {
   ke_zhu_jia_lin:
     '<h3>客主加临</h3>' +
     '<p>每年将客气六步分别加于主气六步之上，以司天加于主气三之气，在泉加于终之气。客气与主气五行相生或相同，称为相得，气候较平和；五行相克，称为不相得，容易发病。客气生主气或客气克主气属顺，主气克客气属逆；君火、相火相遇时，君火客气加在相火主气上为顺，相火客气加在君火主气上为逆。</p>' +
-    `<p>岁运与司天同气之年，见${E('tian_fu_sui_hui', '天符与岁会')}。</p>`,
+    '<p>岁运与司天同气之年，见天符与岁会。</p>',
   jian_qi:
     '<h3>左右间气</h3>' +
     '<p>司天、在泉以外的四步客气称为间气。按面向南方定左右：司天左侧为四之气，右侧为二之气；在泉左侧为初之气，右侧为五之气。间气只影响它所在的那一步，不主全年。</p>' +
@@ -395,17 +433,25 @@ const TOPICS: Record<string, string> = {
     '<h3>太过与不及</h3>' +
     '<p>阳干年份岁运太过，本运之气过旺，并会压制它所克的一行；阴干年份岁运不及，本运之气虚弱，克它的那一行之气便乘虚而来。</p>' +
     excessTable(2019, 2028) +
-    `<div class="contents">推算依据见${E('shi_gan_hua_yun', '十干化运')}。</div>`,
+    '<div class="contents">推算依据见十干化运。</div>',
   tian_fu_sui_hui:
     '<h3>天符与岁会</h3>' +
     '<p>岁运与司天之气五行相同的年份称为天符；岁运与年支本身所属方位的五行相同的年份称为岁会；两者兼具的称为太乙天符。一般认为天符之年气候变化较剧烈，岁会之年相对平稳。</p>' +
     table([
       ['类别', '年份（举例）'],
-      ['天符', TIAN_FU_YEARS.map((y) => E(`yun_${y}`, `${y}年`)).join('')],
-      ['岁会', SUI_HUI_YEARS.map((y) => E(`yun_${y}`, `${y}年`)).join('')],
-      ['太乙天符', [2005, 2009].map((y) => E(`qi_${y}`, `${y}年`)).join('')],
+      ['天符', TIAN_FU_YEARS.map(yearLink).join('')],
+      ['岁会', SUI_HUI_YEARS.map(yearLink).join('')],
+      ['太乙天符', TAI_YI_YEARS.map(yearLink).join('')],
     ]) +
-    `<div class="contents">客气与主气的关系见${E('ke_zhu_jia_lin', '客主加临')}。</div>`,
+    '<div class="contents">客气与主气的关系见客主加临。</div>',
+
+  // Shown on the screen where a link with a "2" in its id opens a year's steps and any other
+  // goes back: it is opened only from the discussion entry, to which its one link returns.
+  yun_qi_tong_hua:
+    '<h3>运气同化</h3>' +
+    '<p>岁运与司天、在泉之气或年支的五行同类，称为运气同化。六十年中有天符、岁会、同天符、同岁会与太乙天符五类，除去重叠共二十六年。同化之年运与气同类相助，一气偏盛，气候变化往往较为单一而剧烈。</p>' +
+    '<p>同天符：阳干之年岁运太过，与在泉之气五行相同。同岁会：阴干之年岁运不及，与在泉之气五行相同。</p>' +
+    `<p>返回：${E('sui_yun', '岁运')}</p>`,
 };
 
 // ---------------------------------------------------------------- the discussion entry
@@ -414,7 +460,7 @@ const SUI_YUN =
   '<h3>岁运</h3>' +
   '<p>岁运又称中运、大运，主导全年的气候变化，位置介于司天与在泉之间，由年干决定。岁运分太过与不及，结合司天、在泉之气，可以推测一年的气候与发病特点，是运气学说的核心内容。</p>' +
   `<p>岁运的推算：${a(entry, 'shi_gan_hua_yun', '十干化运')}${a(topic, 'wu_yin_jian_yun', '五音建运')}</p>` +
-  `<p>岁运的变化：${a(movement, 'tai_guo_bu_ji', '太过与不及')}${a(movement, 'tian_fu_sui_hui', '天符与岁会')}</p>`;
+  `<p>岁运的变化：${a(movement, 'tai_guo_bu_ji', '太过与不及')}${a(movement, 'tian_fu_sui_hui', '天符与岁会')}${a(movement, 'yun_qi_tong_hua', '运气同化')}</p>`;
 
 // ---------------------------------------------------------------- example cases
 
@@ -468,6 +514,7 @@ export const ENTRIES: ReadonlyMap<string, string> = new Map<string, string>([
   ...SIX_QI.map((q) => [q.id, sixQiEntry(q)] as [string, string]),
   ...MOVEMENT_IDS.map((id, k) => [id, movementEntry(k)] as [string, string]),
   ...Object.entries(TOPICS),
+  ...TIAN_FU_YEAR_ENTRIES,
   ['sui_yun', SUI_YUN],
   ...Object.entries(CASES),
   ...MERIDIAN_TEXTS.map((m) => [m.id, meridianEntry(m)] as [string, string]),

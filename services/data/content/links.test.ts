@@ -2,96 +2,71 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { JINGLUO_FIELDS, readLinkId, type JingluoRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
+import { MEMBER } from '../../../src/almanac/knowledge/entry/members';
+import { rewriteHref } from '../../../src/almanac/knowledge/entry/rewrite';
+import type { EntryMember } from '../../../src/almanac/knowledge/entry/useEntry';
 import { contentMethods, entryContent } from './methods';
 import { ENTRIES } from './entries';
 
 /**
- * The knowledge screens as the pages build them: what each one fetches and where a
- * tap on a link of its entry leads. A walk from every id that the banner, the
- * fixed screens and the discussion screen send follows every link to its screen
- * and asks the service for what that screen would fetch.
+ * The knowledge screens as the pages build them, with the pages' own link rules: what each one
+ * fetches and where a tap on a link of its entry leads. A walk from every id that the banner,
+ * the fixed screens and the discussion screen send follows every link to its screen and asks
+ * the service for what that screen would fetch.
  */
-type Fetch = 'entry' | 'meridian';
-interface Step {
-  branch: string;
-  to?: [screen: string, id: string];
-}
+type Fetch = 'entry' | 'meridian' | 'case';
 interface Screen {
   fetch: Fetch;
-  link?: (category: string, id: string) => Step;
-  /** The screen shows the entry as received, without the rewrite: a link target there is followed by the web view. */
-  asReceived?: true;
+  /** The screen's entry handling; a screen without a link rule shows links that do nothing. */
+  member?: EntryMember;
 }
 
-const every = (screen: string) => (_c: string, id: string) => ({ branch: `every link → ${screen}`, to: [screen, id] }) as Step;
-
 const SCREENS: Record<string, Screen> = {
-  si_tian_zai_quan: { fetch: 'entry', link: every('Liuqi') },
-  zhu_ke_qi: {
-    fetch: 'entry',
-    link: (c, id) =>
-      c === 'citiao'
-        ? { branch: 'citiao → Wuyun', to: ['Wuyun', id] }
-        : c === 'jing-luo-content'
-          ? { branch: 'jing-luo-content → WuYunJingluo', to: ['WuYunJingluo', id] }
-          : { branch: 'other → Bingli', to: ['Bingli', id] },
-  },
-  wu_yun: {
-    fetch: 'entry',
-    link: (c, id) =>
-      c === 'citiao' ? { branch: 'citiao → citiaoInfo', to: ['citiaoInfo', id] } : { branch: 'other → Jingluo', to: ['Jingluo', id] },
-  },
-  nian_yun: { fetch: 'entry', asReceived: true },
-  liu_qi: { fetch: 'entry', asReceived: true },
-  shi_er_shi_chen: { fetch: 'entry', asReceived: true },
-  shi_er_jing_mai: { fetch: 'entry', asReceived: true },
-  zhu_yun: { fetch: 'entry', link: every('citiaoInfo') },
-  zhu_qi: { fetch: 'entry', link: every('Liuqi') },
-  ke_yun: { fetch: 'entry', link: every('citiaoInfo') },
-  ke_qi: { fetch: 'entry', link: every('Liuqi') },
-  Wuyun: {
-    fetch: 'entry',
-    link: (_c, id) => (id.includes('2') ? { branch: '"2" → NianYunQin', to: ['NianYunQin', id] } : { branch: 'otherwise back' }),
-  },
-  citiaoInfo: { fetch: 'entry', link: every('Wuyun') },
-  NianYunQin: {
-    fetch: 'entry',
-    link: (_c, id) => (id.includes('sui') ? { branch: '"sui" back' } : { branch: 'otherwise → wu_yun', to: ['wu_yun', id] }),
-  },
-  Liuqi: { fetch: 'entry', link: every('Wuyun') },
-  'yun-qi-qi-ting': {
-    fetch: 'entry',
-    link: (c, id) =>
-      c === 'wuyun' ? { branch: 'wuyun → Wuyun', to: ['Wuyun', id] } : { branch: 'other → citiaoInfo', to: ['citiaoInfo', id] },
-  },
+  si_tian_zai_quan: { fetch: 'entry', member: MEMBER.si_tian_zai_quan },
+  zhu_ke_qi: { fetch: 'entry', member: MEMBER.zhu_ke_qi },
+  wu_yun: { fetch: 'entry', member: MEMBER.wu_yun },
+  nian_yun: { fetch: 'entry', member: MEMBER.nian_yun },
+  liu_qi: { fetch: 'entry', member: MEMBER.liu_qi },
+  shi_er_shi_chen: { fetch: 'entry', member: MEMBER.shi_er_shi_chen },
+  shi_er_jing_mai: { fetch: 'entry', member: MEMBER.shi_er_jing_mai },
+  zhu_yun: { fetch: 'entry', member: MEMBER.zhu_yun },
+  zhu_qi: { fetch: 'entry', member: MEMBER.zhu_qi },
+  ke_yun: { fetch: 'entry', member: MEMBER.ke_yun },
+  ke_qi: { fetch: 'entry', member: MEMBER.ke_qi },
+  Wuyun: { fetch: 'entry', member: MEMBER.sanji_Wuyun },
+  citiaoInfo: { fetch: 'entry', member: MEMBER.sanji_Index },
+  NianYunQin: { fetch: 'entry', member: MEMBER.sanji_NianYunQin },
+  Liuqi: { fetch: 'entry', member: MEMBER.sanji_LiuQi },
+  'yun-qi-qi-ting': { fetch: 'entry', member: MEMBER.sui_yun },
   Jingluo: { fetch: 'meridian' },
   WuYunJingluo: { fetch: 'meridian' },
-  Bingli: { fetch: 'entry' },
+  // The case screen shows nothing of its entry, so its links are never seen.
+  Bingli: { fetch: 'case' },
 };
 
-/** Every branch of every link rule; each must be taken by at least one link. */
+/** Every branch of every link rule, by where it leads; each must be taken by at least one link. */
 const BRANCHES = [
-  'si_tian_zai_quan: every link → Liuqi',
-  'zhu_ke_qi: citiao → Wuyun',
-  'zhu_ke_qi: jing-luo-content → WuYunJingluo',
-  'zhu_ke_qi: other → Bingli',
-  'wu_yun: citiao → citiaoInfo',
-  'wu_yun: other → Jingluo',
-  'zhu_yun: every link → citiaoInfo',
-  'zhu_qi: every link → Liuqi',
-  'ke_yun: every link → citiaoInfo',
-  'ke_qi: every link → Liuqi',
-  'Wuyun: "2" → NianYunQin',
-  'Wuyun: otherwise back',
-  'citiaoInfo: every link → Wuyun',
-  'NianYunQin: "sui" back',
-  'NianYunQin: otherwise → wu_yun',
-  'Liuqi: every link → Wuyun',
-  'yun-qi-qi-ting: wuyun → Wuyun',
-  'yun-qi-qi-ting: other → citiaoInfo',
+  'si_tian_zai_quan → Liuqi',
+  'zhu_ke_qi → Wuyun',
+  'zhu_ke_qi → WuYunJingluo',
+  'zhu_ke_qi → Bingli',
+  'wu_yun → citiaoInfo',
+  'wu_yun → Jingluo',
+  'zhu_yun → citiaoInfo',
+  'zhu_qi → Liuqi',
+  'ke_yun → citiaoInfo',
+  'ke_qi → Liuqi',
+  'Wuyun → NianYunQin',
+  'Wuyun → back',
+  'citiaoInfo → Wuyun',
+  'NianYunQin → back',
+  'NianYunQin → wu_yun',
+  'Liuqi → Wuyun',
+  'yun-qi-qi-ting → Wuyun',
+  'yun-qi-qi-ting → citiaoInfo',
 ];
 
-const YEARS = [1583, 2019, 2020, 2026, 9998];
+const YEARS = [1583, 1996, 2019, 2020, 2026, 9998];
 const ROOTS: [string, string][] = [
   ...['jue_yin_feng_mu', 'shao_yin_jun_huo', 'shao_yang_xiang_huo', 'tai_yin_shi_tu', 'yang_ming_zao_jin', 'tai_yang_han_shui'].map(
     (id) => ['zhu_ke_qi', id] as [string, string],
@@ -106,59 +81,84 @@ const ROOTS: [string, string][] = [
 
 const window = new Window();
 
-/** The link ids of entry HTML after the screens' rewrite, one per link element. */
-function linkIds(html: string): (string | null)[] {
+/** The link elements of entry HTML as a screen shows it: rewritten where the screen follows links. */
+function links(html: string, member: EntryMember): Element[] {
   const box = window.document.createElement('div');
-  box.innerHTML = html.replaceAll('href', 'id');
-  return Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('id'));
+  box.innerHTML = member.rewrite ? rewriteHref(html) : html;
+  return Array.from(box.querySelectorAll('a')) as unknown as Element[];
 }
 
 interface Visit {
   screen: string;
   id: string;
-  from: string;
 }
+const keyOf = (v: Visit) => `${v.screen}(${v.id})`;
 
 async function walk() {
   const seen = new Set<string>();
-  const queue: Visit[] = ROOTS.map(([screen, id]) => ({ screen, id, from: 'start' }));
+  const queue: Visit[] = ROOTS.map(([screen, id]) => ({ screen, id }));
+  /** The screens each screen is opened from: where a link back lands. */
+  const origins = new Map<string, Set<Visit | 'start'>>(queue.map((v) => [keyOf(v), new Set(['start'])]));
   const dead: string[] = [];
+  const backLinks: { where: string; visit: Visit; id: string }[] = [];
   const taken = new Set<string>();
   const entryIds = new Set<string>();
   while (queue.length) {
     const v = queue.shift()!;
-    const key = `${v.screen} ${v.id}`;
+    const key = keyOf(v);
     if (seen.has(key)) continue;
     seen.add(key);
     const screen = SCREENS[v.screen];
-    const where = `${v.screen}(${v.id}) from ${v.from}`;
     if (screen.fetch === 'meridian') {
       const reply = (await contentMethods['moyuan.citiao.jingluo']({ id: v.id })) as SdkReply<JingluoRecord>;
       const complete = reply.code === '0' && JINGLUO_FIELDS.every((f) => typeof reply.data?.[f] === 'string' && reply.data[f]);
-      if (!complete) dead.push(where);
+      if (!complete) dead.push(key);
       continue;
     }
     const reply = (await contentMethods['moyuan.citiao.get']({ id: v.id })) as SdkReply<{ content?: string }>;
     const content = reply.code === '0' ? reply.data?.content : undefined;
     if (typeof content !== 'string' || !content.includes('<h3>')) {
-      dead.push(where);
+      dead.push(key);
       continue;
     }
     entryIds.add(v.id);
-    if (screen.asReceived && content.includes('href')) dead.push(`a link target the web view would follow in ${where}`);
-    if (!screen.link) continue;
-    for (const target of linkIds(content)) {
-      const link = readLinkId(target);
-      if (!link || !link.id) {
-        dead.push(`a link without a link id (${target}) in ${where}`);
+    const member = screen.member;
+    if (!member) continue;
+    for (const a of links(content, member)) {
+      const where = `"${a.textContent}" in ${key}`;
+      if (!member.link) {
+        dead.push(`${where}: ${a.hasAttribute('href') ? 'a target the web view would follow' : 'a link that does nothing'}`);
         continue;
       }
-      const step = screen.link(link.category, link.id);
-      taken.add(`${v.screen}: ${step.branch}`);
-      if (step.to) queue.push({ screen: step.to[0], id: step.to[1], from: where });
+      const link = readLinkId(a.getAttribute('id'));
+      if (!link || !link.id) {
+        dead.push(`${where}: no link id (${a.getAttribute('id')})`);
+        continue;
+      }
+      const step = member.link(link);
+      if (step === 'back') {
+        taken.add(`${v.screen} → back`);
+        backLinks.push({ where, visit: v, id: link.id });
+        continue;
+      }
+      taken.add(`${v.screen} → ${step.name}`);
+      const next = { screen: step.name, id: step.query.id ?? '' };
+      if (!origins.has(keyOf(next))) origins.set(keyOf(next), new Set());
+      origins.get(keyOf(next))!.add(v);
+      queue.push(next);
     }
   }
-  return { dead, taken, entryIds, visits: seen.size };
+  // A link that goes back is meant only as a "sui" link to the entry it names, wherever the screen was opened from.
+  const wrongBack = backLinks
+    .filter(({ visit, id }) => {
+      const from = [...origins.get(keyOf(visit))!];
+      return !id.includes('sui') || from.some((o) => o === 'start' || o.id !== id);
+    })
+    .map(({ where, visit }) => {
+      const from = [...origins.get(keyOf(visit))!].map((o) => (o === 'start' ? 'start' : keyOf(o)));
+      return `${where} goes back to ${from.join(' or ')}`;
+    });
+  return { dead, wrongBack, taken, entryIds, visits: seen.size };
 }
 
 describe('links between the knowledge entries', () => {
@@ -168,6 +168,11 @@ describe('links between the knowledge entries', () => {
     const { dead, visits } = await result;
     expect(dead).toEqual([]);
     expect(visits).toBeGreaterThan(ROOTS.length);
+  });
+
+  it('go back only where a "sui" link names the entry the screen was opened from', async () => {
+    const { wrongBack } = await result;
+    expect(wrongBack).toEqual([]);
   });
 
   it('take every branch of every link rule', async () => {

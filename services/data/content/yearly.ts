@@ -6,7 +6,6 @@
 import { KeQi, TianGan, DiZhi, WuYun, YinYang, Yun, Qi, ZhuQi } from '../../../src/almanac/calendar/tables';
 import { mod } from '../../../src/almanac/calendar/naming';
 import { CHINA_OFFSET_MS, DAY_MS, FIRST_YEAR, LAST_YEAR, yearJieqi } from '../calendar/almanac';
-import { entryHref } from './links';
 
 export interface CivilDay {
   y: number;
@@ -128,18 +127,17 @@ const dayText = (d: CivilDay) => `${d.y}年${d.m}月${d.d}日`;
 export const tone = (taiShao: number, t: number) => YinYang[taiShao] + WuYun[t];
 
 /** Phase of a qi of `KeQi`: 风木 木, 君火 and 相火 火, 湿土 土, 燥金 金, 寒水 水. */
-const QI_PHASE = ['木', '火', '土', '火', '金', '水'] as const;
+export const QI_PHASE = ['木', '火', '土', '火', '金', '水'] as const;
 
 export function centralText(s: Pick<YearCentral, 'central' | 'excess'>): string {
   return `${MOVEMENT_NAMES[s.central]}${s.excess ? '太过' : '不及'}（${tone(s.excess ? 1 : 0, s.central)}）`;
 }
 
 /**
- * A see-also link of a yearly entry, written with its link id already in place. The banner's step
- * screens show these entries as received, without turning targets into ids: a target there
- * would take the whole web view away, while an id is only read by the screens that follow links.
+ * The see-also names of a yearly entry, as plain text: the banner's step screens show these
+ * entries without following links, so a link there would be one that does nothing.
  */
-const seeAlso = (id: string, text: string) => `<a id="${entryHref(id)}">${text}</a>`;
+const seeAlso = (...names: string[]) => `<p>参见：${names.join('、')}</p>`;
 
 export function yunEntry(year: number): string {
   const s = yearSteps(year);
@@ -155,7 +153,7 @@ export function yunEntry(year: number): string {
     `<p>岁运：${centralText(s)}。${stem}为${s.excess ? '阳' : '阴'}干，${stem}年${MOVEMENT_NAMES[s.central]}${s.excess ? '太过，本气偏胜' : '不及，所不胜之气来乘'}。</p>` +
     `<div class="contents">运年自${dayText(s.yun[0].start)}大寒起，至${dayText(s.end)}大寒止。主运每年自角始，至羽终；客运以岁运为初运，依五行相生而推。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交运日</td><td>主运</td><td>客运</td></tr>${rowsHtml}</tbody></table></div>` +
-    `<p>参见：${seeAlso(MOVEMENT_IDS[s.central], MOVEMENT_NAMES[s.central])}${seeAlso('sui_yun', '岁运')}</p>`
+    seeAlso(MOVEMENT_NAMES[s.central], '岁运')
   );
 }
 
@@ -178,7 +176,7 @@ export function qiEntry(year: number): string {
     `<p>司天：${KeQi[s.siTian]}，主上半年；在泉：${KeQi[s.zaiQuan]}，主下半年。${together}</p>` +
     `<div class="contents">气年自${dayText(s.qi[0].start)}大寒起，至${dayText(s.end)}大寒止。客气三之气即司天，终之气即在泉。</div>` +
     `<div class="sort"><table><tbody><tr><td>步</td><td>交气日</td><td>主气</td><td>客气</td></tr>${rowsHtml}</tbody></table></div>` +
-    `<p>参见：${seeAlso(MOVEMENT_IDS[s.central], '本年岁运')}${seeAlso('sui_yun', '岁运')}</p>`
+    seeAlso(`本年岁运（${MOVEMENT_NAMES[s.central]}）`, '岁运')
   );
 }
 

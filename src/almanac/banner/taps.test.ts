@@ -105,6 +105,30 @@ describe('bannerTapRoute', () => {
     });
   });
 
+  it.each([
+    // [clock year, clock month, record i24, box text, year in the ids]
+    [2027, 1, 23, '终气', '五运', 2026],
+    [2027, 1, 0, '终气', '五运', 2026],
+    [2027, 1, 1, '初气', '初运', 2027],
+    [2027, 2, 2, '初气', '初运', 2027],
+    [2026, 12, 23, '终气', '五运', 2026],
+    [2026, 11, 20, '五气', '五运', 2026],
+  ])('in %i-%i under term %i the step boxes %s and %s open the year %i', (yys, mms, i24, qi, yun, year) => {
+    const ctx = { yys, mms, edata: { ...full, i24 } };
+    expect(bannerTapRoute(TAP.qiStep, qi, ctx)?.query).toEqual({ title: qi, id: `qi_${year}` });
+    expect(bannerTapRoute(TAP.yunStep, yun, ctx)?.query).toEqual({ title: yun, id: `yun_${year}` });
+  });
+
+  it.each([
+    // restored texts without a record: a last step in January is the year before's
+    [1, '终气', 'qi_2026'],
+    [1, '初气', 'qi_2027'],
+    [1, '', 'qi_2027'],
+    [12, '终气', 'qi_2027'],
+  ])('in month %i a restored box "%s" without a record opens %s', (mms, text, id) => {
+    expect(bannerTapRoute(TAP.qiStep, text, { yys: 2027, mms, edata: {} })?.query).toMatchObject({ id });
+  });
+
   it('opens the term detail with the clock year and the record indices', () => {
     expect(
       bannerTapRoute(TAP.term, '霜降三候', { yys: 2019, edata: { ...full, year: 2018, ...rec } }),

@@ -47,7 +47,7 @@ export function qiId(text: string): string | undefined {
 }
 
 export interface BannerTapContext {
-  /** The clock's year at the latest refresh: the year of every route id. */
+  /** The clock's year at the latest refresh: the year of every route id but in early January. */
   yys: number | string;
   /** The clock's month (1-12) at the latest refresh. */
   mms?: number | string;
@@ -72,6 +72,24 @@ function termIndices(jq: string, edata: DayRecordField): [number, number] | unde
 
 /** 冬至, the last term of a year, which is still in force in the first days of January. */
 const DONG_ZHI = 23;
+/** 小寒, the only other term that begins in January before the year of movements and qi. */
+const XIAO_HAN = 0;
+
+// The last steps, in force from 小雪 (终气) and 立冬 (五运) up to 大寒.
+const LAST_STEP_TEXTS = ['终气', '五运'];
+
+/**
+ * The year of movements and qi in force, which begins at 大寒: in January before it, the
+ * steps shown are still those of the year before. The record's term tells; while the banner
+ * shows restored texts without a record, a last step in a January box does.
+ */
+function yunQiYear(stepText: string, ctx: BannerTapContext): number | string {
+  if (Number(ctx.mms) !== 1) return ctx.yys;
+  const beforeDaHan = isDayRecord(ctx.edata)
+    ? ctx.edata.i24 === DONG_ZHI || ctx.edata.i24 === XIAO_HAN
+    : LAST_STEP_TEXTS.includes(stepText);
+  return beforeDaHan ? Number(ctx.yys) - 1 : ctx.yys;
+}
 
 /**
  * The year a term tap names: the clock's year, except for the 冬至 still in force in early
@@ -107,9 +125,9 @@ export function bannerTapRoute(code: number, text: string, ctx: BannerTapContext
     case TAP.hostGuestQi:
       return entry(ROUTE.zhu_ke_qi, ALMANAC_TITLE, qiId(cleaned));
     case TAP.yunStep:
-      return entry(ROUTE.nian_yun, cleaned, `yun_${ctx.yys}`);
+      return entry(ROUTE.nian_yun, cleaned, `yun_${yunQiYear(cleaned, ctx)}`);
     case TAP.qiStep:
-      return entry(ROUTE.liu_qi, cleaned, `qi_${ctx.yys}`);
+      return entry(ROUTE.liu_qi, cleaned, `qi_${yunQiYear(cleaned, ctx)}`);
     case TAP.term: {
       const idx = termIndices(cleaned, ctx.edata);
       if (!idx) return null;

@@ -237,18 +237,30 @@ describe('time texts', () => {
   const XIAOHAN = Date.UTC(2019, 0, 4, 21, 39, 7);
   const LICHUN = Date.UTC(2019, 1, 4, 3, 14, 14);
 
+  // 冬至 2026 begins at 20:50:14 UTC on 21 December, on 22 December in China.
+  const DONGZHI = Date.UTC(2026, 11, 21, 20, 50, 14);
+
   it.each([
-    ['Asia/Shanghai', '01-05 05:39:07', '2019-02-04 11:14:14'],
-    ['UTC', '01-04 21:39:07', '2019-02-04 03:14:14'],
-  ])('in %s', (zone, list, detail) => {
+    ['Asia/Shanghai', '01-05 05:39:07'],
+    ['UTC', '01-04 21:39:07'],
+    ['America/New_York', '01-04 16:39:07'],
+  ])('the list shows the device time in %s', (zone, list) => {
     process.env.TZ = zone;
     expect(formatTermDate(XIAOHAN)).toBe(list);
-    expect(formatJiaoJie(LICHUN)).toBe(detail);
   });
+
+  it.each(['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Auckland', 'Asia/Kathmandu'])(
+    'the detail shows China Standard Time on a device in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      expect(formatJiaoJie(LICHUN)).toBe('2019-02-04 11:14:14');
+      expect(formatJiaoJie(DONGZHI)).toBe('2026-12-22 04:50:14');
+    },
+  );
 
   it('pad every part below 10', () => {
     process.env.TZ = 'UTC';
-    expect(formatJiaoJie(Date.UTC(2020, 2, 5, 4, 3, 2))).toBe('2020-03-05 04:03:02');
+    expect(formatJiaoJie(Date.UTC(2020, 2, 4, 20, 3, 2))).toBe('2020-03-05 04:03:02');
     expect(formatTermDate(Date.UTC(2020, 11, 21, 23, 59, 9))).toBe('12-21 23:59:09');
   });
 });
@@ -298,7 +310,7 @@ describe('term detail', () => {
   });
 
   it('shows the fixed section first, then the eleven sections of the record', async () => {
-    process.env.TZ = 'Asia/Shanghai';
+    process.env.TZ = 'America/New_York';
     await open(WuHou, { title: '节气 : 雨水初候', id: '2019-2-0', jq: '雨水初候', isSplit: '0' });
     expect(sdk.calls.map((c) => [c.name, c.data])).toEqual([
       ['moyuan.citiao.kbjieqi', { year: '2019', i24: '2' }],

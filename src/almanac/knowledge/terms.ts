@@ -11,10 +11,19 @@ export function formatTermDate(ms: number): string {
   return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** A term's start on the detail: local date and time ("2019-02-04 11:14:14"). */
+/** China Standard Time ahead of UTC, all year round. */
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/**
+ * A term's start on the detail, in China Standard Time ("2019-02-04 11:14:14"): the term days
+ * of the texts beside it are reckoned in that time, so a device in any zone shows the same day.
+ */
 export function formatJiaoJie(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${formatTermDate(ms)}`;
+  const d = new Date(ms + CHINA_OFFSET_MS);
+  return (
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
 }
 
 export interface TermRow {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Solar } from 'lunar-javascript';
 import {
   daysInMonth,
+  FIRST_LUNAR_YEAR,
   firstWeekday,
   getBit,
   getLunarDay,
@@ -12,15 +13,26 @@ import {
   monthTitle,
 } from './lunar';
 
+declare module 'lunar-javascript' {
+  interface Lunar {
+    /** The lunar year, which begins at 正月初一. */
+    getYear(): number;
+  }
+}
+
+/** The table's years: those that begin in 1899 to 2100 cover every day of 1900 to 2100. */
+const LAST_LUNAR_YEAR = 2100;
+
 describe('getLunarDay', () => {
   it.each([
     [1921, 2, 8, '正月'],
     [1921, 2, 27, '廿'],
     [1921, 3, 9, '三十'],
-    [1921, 2, 7, ''],
-    [1921, 1, 1, ''],
-    [1920, 12, 31, ''],
-    [1900, 6, 1, ''],
+    [1899, 2, 9, ''],
+    [1899, 2, 10, '正月'],
+    [1900, 1, 1, '腊月'],
+    [1800, 6, 1, ''],
+    [1921, 2, 7, '三十'],
     [2000, 2, 5, '正月'],
     [2019, 2, 5, '正月'],
     [2020, 2, 29, '初七'],
@@ -33,8 +45,15 @@ describe('getLunarDay', () => {
     [2020, 6, 21, '五月'],
     [1984, 12, 22, '冬月'],
     [2020, 12, 31, '十七'],
-    [2021, 1, 1, ''],
-    [2100, 1, 1, ''],
+    [2021, 1, 1, '十八'],
+    [2026, 12, 29, '廿一'],
+    [2033, 12, 22, '闰冬月'],
+    [2034, 1, 20, '腊月'],
+    [2057, 9, 28, '三十'],
+    [2100, 12, 31, '腊月'],
+    [2101, 1, 28, '廿九'],
+    [2101, 1, 29, ''],
+    [2200, 1, 1, ''],
   ])('%i-%i-%i shows "%s"', (y, m, d, text) => {
     expect(getLunarDay(y, m, d)).toBe(text);
   });
@@ -56,23 +75,26 @@ describe('getLunarDay', () => {
     expect(shown).toBe(day === 1 ? '正月' : text);
   });
 
-  it('agrees with an independent calendar on every day the table covers', () => {
+  it('agrees with the calendar library on every day from 1899 to 2101, and names none outside its years', () => {
     const wrong: string[] = [];
-    const date = new Date(1921, 1, 8);
-    while (date.getFullYear() <= 2020) {
+    const date = new Date(1899, 0, 1);
+    while (date.getFullYear() <= 2101) {
       const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
       const ref = Solar.fromYmd(y, m, d).getLunar();
       const got = lunarDate(y, m, d);
-      const same =
-        got !== null &&
-        got.day === ref.getDay() &&
-        got.month === Math.abs(ref.getMonth()) &&
-        got.leap === ref.getMonth() < 0;
+      const inTable = ref.getYear() >= FIRST_LUNAR_YEAR && ref.getYear() <= LAST_LUNAR_YEAR;
+      const same = inTable
+        ? got !== null &&
+          got.yearIndex === ref.getYear() - FIRST_LUNAR_YEAR &&
+          got.day === ref.getDay() &&
+          got.month === Math.abs(ref.getMonth()) &&
+          got.leap === ref.getMonth() < 0
+        : got === null;
       if (!same) wrong.push(`${y}-${m}-${d}`);
       date.setDate(date.getDate() + 1);
     }
     expect(wrong.slice(0, 5)).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('LunarYears', () => {
@@ -86,10 +108,19 @@ describe('LunarYears', () => {
     for (const [n, days] of lengths) {
       expect(n === 12 ? [353, 354, 355] : [383, 384, 385]).toContain(days);
     }
-    // from 8 February 1921 the years add up to 11 February 2021, the last entry's last day
+    // from 10 February 1899 the years add up to 28 January 2101, the last entry's last day
+    expect(LunarYears).toHaveLength(LAST_LUNAR_YEAR - FIRST_LUNAR_YEAR + 1);
     const total = lengths.reduce((sum, [, days]) => sum + days, 0);
-    const end = new Date(1921, 1, 8 + total - 1);
-    expect([end.getFullYear(), end.getMonth() + 1, end.getDate()]).toEqual([2021, 2, 11]);
+    const end = new Date(1899, 1, 10 + total - 1);
+    expect([end.getFullYear(), end.getMonth() + 1, end.getDate()]).toEqual([2101, 1, 28]);
+  });
+
+  it.each([
+    [1921, 0x00a4b],
+    [1984, 0xa164b],
+    [2020, 0x40e95],
+  ])('keeps the encoding: the year that begins in %i is %i', (year, entry) => {
+    expect(LunarYears[year - FIRST_LUNAR_YEAR]).toBe(entry);
   });
 
   it.each([
@@ -139,7 +170,7 @@ describe('month grid', () => {
     const cells = monthCells(2020, 4).filter((c) => c.gregorian !== '');
     expect(cells[21]).toEqual({ gregorian: 22, lunar: '三十' });
     expect(cells[22]).toEqual({ gregorian: 23, lunar: '四月' });
-    expect(monthCells(2021, 1).every((c) => c.lunar === '')).toBe(true);
+    expect(monthCells(2101, 2).every((c) => c.lunar === '')).toBe(true);
   });
 
   it.each([

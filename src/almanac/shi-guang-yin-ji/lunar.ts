@@ -1,33 +1,10 @@
 /**
  * Lunar day names of the month calendar, computed on the device from a table of the lunar
- * years that begin in 1921 to 2020, and the Gregorian month grid they are shown in.
+ * years, and the Gregorian month grid they are shown in.
  */
+import { FIRST_LUNAR_DAY, FIRST_LUNAR_YEAR, LunarYears } from './lunarYears';
 
-/**
- * One entry per lunar year; entry i is the year that begins in Gregorian year 1921 + i (entry 0
- * on 8 February 1921). Bits 16 to 19: the month the leap month repeats (0: none). An entry of
- * 0xFFF or more has 13 months, the others 12. The n low bits are the month lengths in the year's
- * order, the first month in bit n − 1 and the last in bit 0: a set bit is a month of 30 days.
- */
-export const LunarYears: readonly number[] = [
-  0x00a4b, 0x5164b, 0x006a5, 0x006d4, 0x415b5, 0x002b6, 0x00957, 0x2092f, 0x00497, 0x60c96, 0x00d4a, 0x00ea5,
-  0x50da9, 0x005ad, 0x002b6, 0x3126e, 0x0092e, 0x7192d, 0x00c95, 0x00d4a, 0x61b4a, 0x00b55, 0x0056a, 0x4155b,
-  0x0025d, 0x0092d, 0x2192b, 0x00a95, 0x71695, 0x006ca, 0x00b55, 0x50ab5, 0x004da, 0x00a5b, 0x30a57, 0x0052b,
-  0x8152a, 0x00e95, 0x006aa, 0x615aa, 0x00ab5, 0x004b6, 0x414ae, 0x00a57, 0x00526, 0x31d26, 0x00d95, 0x70b55,
-  0x0056a, 0x0096d, 0x5095d, 0x004ad, 0x00a4d, 0x41a4d, 0x00d25, 0x81aa5, 0x00b54, 0x00b6a, 0x612da, 0x0095b,
-  0x0049b, 0x41497, 0x00a4b, 0xa164b, 0x006a5, 0x006d4, 0x615b4, 0x00ab6, 0x00957, 0x5092f, 0x00497, 0x0064b,
-  0x30d4a, 0x00ea5, 0x80d65, 0x005ac, 0x00ab6, 0x5126d, 0x0092e, 0x00c96, 0x41a95, 0x00d4a, 0x00da5, 0x20b55,
-  0x0056a, 0x7155b, 0x0025d, 0x0092d, 0x5192b, 0x00a95, 0x00b4a, 0x416aa, 0x00ad5, 0x90ab5, 0x004ba, 0x00a5b,
-  0x60a57, 0x0052b, 0x00a93, 0x40e95,
-];
-
-/** Gregorian year in which the first entry's lunar year begins. */
-export const FIRST_LUNAR_YEAR = 1921;
-/** Gregorian year of the last day the table names. */
-export const LAST_LUNAR_YEAR = 2020;
-
-/** Days before each month of a common year. */
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334] as const;
+export { FIRST_LUNAR_DAY, FIRST_LUNAR_YEAR, LunarYears };
 
 const MONTH_NAMES = '正二三四五六七八九十冬腊';
 const DIGITS = '一二三四五六七八九十';
@@ -68,16 +45,19 @@ export interface LunarDate {
   day: number;
 }
 
-/**
- * The lunar date of a Gregorian date, or null outside the table (before 8 February 1921,
- * after 2020).
- */
+/** Days from 1 January 1970 to a Gregorian date; unlike Date.UTC this keeps the years 0 to 99. */
+function dayNumber(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return Math.round(date.getTime() / 86_400_000);
+}
+
+const FIRST_DAY_NUMBER = dayNumber(...FIRST_LUNAR_DAY);
+
+/** The lunar date of a Gregorian date, or null outside the table. */
 export function lunarDate(year: number, month: number, day: number): LunarDate | null {
-  if (year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR) return null;
-  const y = year - FIRST_LUNAR_YEAR;
-  // 1 on 8 February 1921 (the year's 39th day)
-  let a = 365 * y + Math.floor(y / 4) + DAYS_BEFORE_MONTH[month - 1] + day - 38;
-  if (year % 4 === 0 && month >= 3) a += 1;
+  // 1 on the first entry's 正月初一
+  let a = dayNumber(year, month, day) - FIRST_DAY_NUMBER + 1;
   if (a < 1) return null;
 
   for (let yearIndex = 0; yearIndex < LunarYears.length; yearIndex++) {
