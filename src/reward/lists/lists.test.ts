@@ -253,6 +253,23 @@ describe('myReward', () => {
     expect(wrapper.findAll('.my-reward-item')).toHaveLength(left);
     expect(feedback.showToast).toHaveBeenCalledWith(1000, text, kind);
   });
+
+  it('sends one deletion when the row is deleted again while the first is in flight', async () => {
+    let reply: (r: unknown) => void = () => {};
+    api.myRewardApi.delete.mockImplementation(() => new Promise((r) => (reply = r)));
+    const { wrapper, sheet } = await openDeleteSheet();
+    (sheet.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await flushPromises();
+    await wrapper.findAll('.swipe-button--delete')[1].trigger('click');
+    await flushPromises();
+    (sheet.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await flushPromises();
+    expect(api.myRewardApi.delete).toHaveBeenCalledTimes(1);
+    reply({ success: true, data: null });
+    await flushPromises();
+    expect(wrapper.findAll('.my-reward-item')).toHaveLength(1);
+    expect(feedback.showToast).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('myAnswer', () => {
