@@ -21,6 +21,7 @@ import MyReward from './myReward/myReward.vue';
 import MyAnswer from './myAnswer/myAnswer.vue';
 import { addOperations, addStatus } from './myReward/operations';
 import PullScroll from '@/reward/scroll/PullScroll.vue';
+import { SwipeCell } from 'vant';
 
 function question(id: number, status: string, extra: Partial<RewardRecord> = {}): RewardRecord {
   return {
@@ -217,6 +218,24 @@ describe('myReward', () => {
     await buttons[0].trigger('click');
     expect(main.toEdit).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
     expect(api.myRewardApi.delete).not.toHaveBeenCalled();
+  });
+
+  it('puts the swipe buttons of a swiped-open row away on a tap, instead of opening its answers', async () => {
+    api.myRewardApi.myRewardList.mockResolvedValue(page([question(4, '2'), question(5, '1')]));
+    const { wrapper, main } = mountList(MyReward);
+    await flushPromises();
+    const cells = wrapper.findAllComponents(SwipeCell);
+    (cells[0].vm as unknown as { open: (side: string) => void }).open('right');
+    await flushPromises();
+    const rows = wrapper.findAll('.my-reward-item');
+    await rows[0].trigger('click');
+    await flushPromises();
+    expect(main.toMyRewardAnswers).not.toHaveBeenCalled();
+    expect(cells[0].emitted('close')).toHaveLength(1);
+    // the other rows, and this one once closed, open their answers
+    await rows[1].trigger('click');
+    await rows[0].trigger('click');
+    expect(vi.mocked(main.toMyRewardAnswers).mock.calls.map((c) => c[0].id)).toEqual([5, 4]);
   });
 
   async function openDeleteSheet() {
