@@ -462,6 +462,21 @@ describe('"我的悬赏" answers', () => {
     expect(screen.pageInfo).toMatchObject({ page: 2, pages: 1 });
   });
 
+  it('keeps "暂无回答" inside the pull area, where a pull-down brings the first answers', async () => {
+    vi.useFakeTimers();
+    api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page([], 0));
+    await screen.toMyRewardAnswers(own);
+    await vi.advanceTimersByTimeAsync(0);
+    const scroll = wrapper.find('.my-reward-dialog').findComponent(PullScroll);
+    expect(scroll.find('.van-pull-refresh .noData').text()).toBe('暂无回答');
+    expect(scroll.find('.pull-scroll__footer').exists()).toBe(false);
+    api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page(answers(1)));
+    scroll.vm.$emit('pullingDown');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wrapper.findAll('.my-reward-dialog .loginName').map((n) => n.text())).toEqual(['答者1']);
+    expect(wrapper.find('.my-reward-dialog .noData').exists()).toBe(false);
+  });
+
   it('asks for page 2 of exactly ten answers and then ends without new rows', async () => {
     vi.useFakeTimers();
     api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page(answers(10))).mockResolvedValueOnce(page([]));
