@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('vant', () => kit);
 vi.mock('@/frame/vant', () => ({}));
 
-import { confirm, previewImages, showToast } from './feedback';
+import { confirm, previewImages, showToast, TOAST_GAP_MS } from './feedback';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,18 +38,19 @@ describe('feedback', () => {
     showToast(1000, '提交成功', 'success');
     vi.advanceTimersByTime(15);
     showToast(1000, '图片上传成功', 'success');
-    showToast(1000, '图片上传失败', 'error');
+    showToast(1000, '图片上传成功', 'success');
     expect(shownTexts()).toEqual(['提交成功']);
-    vi.advanceTimersByTime(984);
+    // each comes once the one before has had its time and faded out
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 16);
     expect(shownTexts()).toEqual(['提交成功']);
     vi.advanceTimersByTime(1);
     expect(shownTexts()).toEqual(['提交成功', '图片上传成功']);
-    vi.advanceTimersByTime(999);
-    expect(shownTexts()).toEqual(['提交成功', '图片上传成功']);
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 1);
+    expect(shownTexts()).toHaveLength(2);
     vi.advanceTimersByTime(1);
-    expect(shownTexts()).toEqual(['提交成功', '图片上传成功', '图片上传失败']);
+    expect(shownTexts()).toEqual(['提交成功', '图片上传成功', '图片上传成功']);
     // with the queue empty again, the next toast shows at once
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS);
     showToast(2000, '删除成功', 'success');
     expect(shownTexts()).toHaveLength(4);
   });

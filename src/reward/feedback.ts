@@ -16,6 +16,8 @@ interface QueuedToast {
 // The kit shows one toast at a time and a new one replaces the one shown, so a photo's result
 // would hide "提交成功" within milliseconds: toasts wait for their turn instead.
 const waiting: QueuedToast[] = [];
+/** Pause after a toast, while the kit fades it out, so that the next one comes in on its own. */
+export const TOAST_GAP_MS = 300;
 let showing = false;
 
 function showNext(): void {
@@ -30,7 +32,7 @@ function showNext(): void {
   else if (kind === 'error') kitToast({ type: 'fail', message: text, duration });
   else if (kind === 'warning') kitToast({ type: 'text', icon: 'warning-o', message: text, duration });
   else kitToast({ type: 'text', message: text, duration });
-  setTimeout(showNext, duration);
+  setTimeout(showNext, duration + TOAST_GAP_MS);
 }
 
 /** Shows a toast of that kind with that text for `duration` ms, after the toasts before it. */
