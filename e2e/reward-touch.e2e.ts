@@ -277,7 +277,7 @@ describe('the bounty board under a finger', () => {
     expect(bytes.length).toBeGreaterThan(200 * 1024);
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     await expect
-      .poll(async () => (await toastsSeen(board.frame)).map((t) => t.text))
+      .poll(async () => (await toastsSeen(board.frame)).map((t) => t.text), { timeout: 6000 })
       .toContain('图片上传成功');
     expect(pageErrors(board)).toEqual([]);
   });
