@@ -150,10 +150,10 @@ describe('the bounty board under a finger', () => {
     const asker = user('hitA');
     app.board.ensureUser(asker);
     app.board.ensureUser(user('hitB'));
-    const id = app.board.addReward(asker, `点赞区域 ${stamp}`, true);
+    const id = app.board.addReward(asker, `点赞的问题 ${stamp}`, true);
     app.board.acceptBest(asker, app.board.addAnswer(user('hitB'), id, '多喝温水'));
     const board = await openBoard(user('hitC'));
-    await board.frame.locator('.reward-item', { hasText: `点赞区域 ${stamp}` }).click();
+    await board.frame.locator('.reward-item', { hasText: `点赞的问题 ${stamp}` }).click();
     const footer = board.frame.locator('.best-answer-dialog .best-answer__footer');
     await footer.locator('.voteup').waitFor();
     await board.page.waitForTimeout(500);
