@@ -49,8 +49,8 @@ async function openBoard(userid: string): Promise<Board> {
 type ToastLog = Window & { toastsSeen: string[] };
 
 /**
- * Notes each toast as it appears. The kit shows one toast at a time, and a photo's result can
- * replace "提交成功" within milliseconds, before a locator would find it.
+ * Notes each toast as it appears. The board shows its toasts in turn, each for its time, so a
+ * toast may come a few seconds after the step that asked for it.
  */
 function noteToasts(frame: Frame) {
   return frame.evaluate(() => {
@@ -81,7 +81,7 @@ async function toast(frame: Frame, text: string) {
       if (at >= 0) seen.splice(at, 1);
       return at >= 0;
     }, text);
-  await expect.poll(take, { message: `a toast "${text}"` }).toBe(true);
+  await expect.poll(take, { message: `a toast "${text}"`, timeout: 6000 }).toBe(true);
 }
 
 async function shoot(board: Board, name: string) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -9,11 +9,19 @@ const kit = vi.hoisted(() => ({
 vi.mock('vant', () => kit);
 vi.mock('@/frame/vant', () => ({}));
 
-import { confirm, previewImages, showToast } from './feedback';
+import { confirm, previewImages, showToast, TOAST_GAP_MS } from './feedback';
 
 beforeEach(() => {
+  vi.useFakeTimers();
   for (const f of Object.values(kit)) f.mockClear();
 });
+afterEach(() => {
+  // let every queued toast have its turn, so the next test starts with none waiting
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+const shownTexts = () => kit.showToast.mock.calls.map((c) => (c[0] as { message: string }).message);
 
 describe('feedback', () => {
   it.each([
@@ -24,6 +32,27 @@ describe('feedback', () => {
   ] as const)('shows a %s toast with its text for the given time', (kind, shape) => {
     showToast(1000, '提交成功', kind);
     expect(kit.showToast).toHaveBeenCalledWith({ ...shape, message: '提交成功', duration: 1000 });
+  });
+
+  it('shows toasts one after another, each for its whole time, instead of replacing the one shown', () => {
+    showToast(1000, '提交成功', 'success');
+    vi.advanceTimersByTime(15);
+    showToast(1000, '图片上传成功', 'success');
+    showToast(1000, '图片上传成功', 'success');
+    expect(shownTexts()).toEqual(['提交成功']);
+    // each comes once the one before has had its time and faded out
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 16);
+    expect(shownTexts()).toEqual(['提交成功']);
+    vi.advanceTimersByTime(1);
+    expect(shownTexts()).toEqual(['提交成功', '图片上传成功']);
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 1);
+    expect(shownTexts()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(shownTexts()).toEqual(['提交成功', '图片上传成功', '图片上传成功']);
+    // with the queue empty again, the next toast shows at once
+    vi.advanceTimersByTime(1000 + TOAST_GAP_MS);
+    showToast(2000, '删除成功', 'success');
+    expect(shownTexts()).toHaveLength(4);
   });
 
   it.each([

@@ -7,12 +7,38 @@ import '@/frame/vant';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'text';
 
-/** Shows a toast of that kind with that text for `duration` ms. */
-export function showToast(duration: number, text: string, kind: ToastKind): void {
+interface QueuedToast {
+  duration: number;
+  text: string;
+  kind: ToastKind;
+}
+
+// The kit shows one toast at a time and a new one replaces the one shown, so a photo's result
+// would hide "提交成功" within milliseconds: toasts wait for their turn instead.
+const waiting: QueuedToast[] = [];
+/** Pause after a toast, while the kit fades it out, so that the next one comes in on its own. */
+export const TOAST_GAP_MS = 300;
+let showing = false;
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    showing = false;
+    return;
+  }
+  showing = true;
+  const { duration, text, kind } = next;
   if (kind === 'success') kitToast({ type: 'success', message: text, duration });
   else if (kind === 'error') kitToast({ type: 'fail', message: text, duration });
   else if (kind === 'warning') kitToast({ type: 'text', icon: 'warning-o', message: text, duration });
   else kitToast({ type: 'text', message: text, duration });
+  setTimeout(showNext, duration + TOAST_GAP_MS);
+}
+
+/** Shows a toast of that kind with that text for `duration` ms, after the toasts before it. */
+export function showToast(duration: number, text: string, kind: ToastKind): void {
+  waiting.push({ duration, text, kind });
+  if (!showing) showNext();
 }
 
 /** An alert with one button; resolves when it is closed. */

@@ -8,6 +8,8 @@ export const RewardTexts = {
   photoUploaded: '图片上传成功',
   photoUploadFailed: '图片上传失败',
   photoDeleteFailed: '图片删除失败',
+  notPicture: '不是图片，未添加：',
+  pictureTooLarge: '图片太大，无法变小，未添加：',
   confirmSubmit: '是否提交？',
   yes: '是',
   no: '否',

@@ -276,7 +276,7 @@ describe('the request', () => {
     expect(await request('/json')).toBe(false);
     expect(notices).toHaveLength(1);
     expect(notices[0].type).toBe('error');
-    expect(notices[0].message).toMatch(/ECONNREFUSED|fetch|network/i);
+    expect(notices[0].message).toMatch(/^网络请求失败：.*(ECONNREFUSED|fetch|network)/i);
   });
 
   it('notifies an unusable address (a page opened without ip and port) and yields false', async () => {
@@ -284,7 +284,7 @@ describe('the request', () => {
     sessionStorage.setItem('port', 'null');
     expect(await request('/json')).toBe(false);
     expect(notices).toHaveLength(1);
-    expect(notices[0].message).not.toBe('');
+    expect(notices[0].message).toMatch(/^网络请求失败：.+/);
   });
 });
 

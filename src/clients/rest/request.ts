@@ -79,8 +79,12 @@ function copyOf(reply: Response, text: string): Response {
   });
 }
 
+/** Lead of a failure without a reply; the failure's own text (often English) follows it. */
+const NETWORK_FAILURE_LEAD = '网络请求失败：';
+
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
+  const text = error instanceof Error ? error.message || String(error) : String(error);
+  return NETWORK_FAILURE_LEAD + text;
 }
 
 /**

@@ -21,6 +21,7 @@ import MyReward from './myReward/myReward.vue';
 import MyAnswer from './myAnswer/myAnswer.vue';
 import { addOperations, addStatus } from './myReward/operations';
 import PullScroll from '@/reward/scroll/PullScroll.vue';
+import { SwipeCell } from 'vant';
 
 function question(id: number, status: string, extra: Partial<RewardRecord> = {}): RewardRecord {
   return {
@@ -219,6 +220,24 @@ describe('myReward', () => {
     expect(api.myRewardApi.delete).not.toHaveBeenCalled();
   });
 
+  it('puts the swipe buttons of a swiped-open row away on a tap, instead of opening its answers', async () => {
+    api.myRewardApi.myRewardList.mockResolvedValue(page([question(4, '2'), question(5, '1')]));
+    const { wrapper, main } = mountList(MyReward);
+    await flushPromises();
+    const cells = wrapper.findAllComponents(SwipeCell);
+    (cells[0].vm as unknown as { open: (side: string) => void }).open('right');
+    await flushPromises();
+    const rows = wrapper.findAll('.my-reward-item');
+    await rows[0].trigger('click');
+    await flushPromises();
+    expect(main.toMyRewardAnswers).not.toHaveBeenCalled();
+    expect(cells[0].emitted('close')).toHaveLength(1);
+    // the other rows, and this one once closed, open their answers
+    await rows[1].trigger('click');
+    await rows[0].trigger('click');
+    expect(vi.mocked(main.toMyRewardAnswers).mock.calls.map((c) => c[0].id)).toEqual([5, 4]);
+  });
+
   async function openDeleteSheet() {
     api.myRewardApi.myRewardList.mockResolvedValue(page([question(1, '1'), question(2, '0')]));
     const { wrapper } = mountList(MyReward);
@@ -252,6 +271,23 @@ describe('myReward', () => {
     expect(api.myRewardApi.delete).toHaveBeenCalledWith({ id: 2 });
     expect(wrapper.findAll('.my-reward-item')).toHaveLength(left);
     expect(feedback.showToast).toHaveBeenCalledWith(1000, text, kind);
+  });
+
+  it('sends one deletion when the row is deleted again while the first is in flight', async () => {
+    let reply: (r: unknown) => void = () => {};
+    api.myRewardApi.delete.mockImplementation(() => new Promise((r) => (reply = r)));
+    const { wrapper, sheet } = await openDeleteSheet();
+    (sheet.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await flushPromises();
+    await wrapper.findAll('.swipe-button--delete')[1].trigger('click');
+    await flushPromises();
+    (sheet.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await flushPromises();
+    expect(api.myRewardApi.delete).toHaveBeenCalledTimes(1);
+    reply({ success: true, data: null });
+    await flushPromises();
+    expect(wrapper.findAll('.my-reward-item')).toHaveLength(1);
+    expect(feedback.showToast).toHaveBeenCalledTimes(1);
   });
 });
 

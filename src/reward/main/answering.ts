@@ -16,6 +16,7 @@ import { confirm, previewImages, showToast } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
 import { sessionUserId } from '@/reward/lists/listHooks';
 import { PULL_WAIT_MS } from '@/reward/lists/paging';
+import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 import { applyVote, voteCodes, type VoteOperation } from './vote';
 
 export interface AnsweringOptions {
@@ -105,22 +106,23 @@ export function useAnswering(options: AnsweringOptions) {
     answerDialog.value?.show();
   }
 
-  async function submit() {
+  const submit = ignoreWhileBusy(async () => {
     if (answer.value === '' || answer.value == null) {
       showToast(TOAST_MS, RewardTexts.fillAnswer, 'warning');
-      return;
+      return false;
     }
     const reply = await rewardApi.addAnswer({
       rewardId: rewardId.value,
       answerUid: sessionUserId(),
       answerContent: answer.value,
     });
-    if (!succeeded(reply)) return;
+    if (!succeeded(reply)) return false;
     showToast(TOAST_MS, RewardTexts.submitted, 'success');
     answer.value = '';
     answerDialog.value?.hide();
     reloadAnswer();
-  }
+    return true;
+  }, DIALOG_SLIDE_MS);
 
   async function toMyRewardAnswers(record: RewardRecord) {
     const current = ++opening;
@@ -171,7 +173,7 @@ export function useAnswering(options: AnsweringOptions) {
     });
   }
 
-  async function acceptBest(item: AnswerRecord, index: number) {
+  const acceptBest = ignoreWhileBusy(async (item: AnswerRecord, index: number) => {
     if (rewardStatus.value === RewardStatus.bestAccepted) return;
     const confirmed = await confirm({
       title: RewardTexts.acceptTitle,
@@ -185,7 +187,7 @@ export function useAnswering(options: AnsweringOptions) {
     const accepted = answers.value[index];
     if (accepted) accepted.acceptStatus = AcceptStatus.acceptedNew;
     rewardStatus.value = RewardStatus.bestAccepted;
-  }
+  });
 
   async function openBestAnswer() {
     imgs.value = [];
@@ -200,13 +202,14 @@ export function useAnswering(options: AnsweringOptions) {
     bestAnswerDialog.value?.show();
   }
 
-  async function castVote(operation: VoteOperation) {
+  // One vote at a time: each carries the state before it, which a vote in flight is changing.
+  const castVote = ignoreWhileBusy(async (operation: VoteOperation) => {
     voteParams.vote = voteCodes[operation];
     const reply = await rewardApi.vote({ ...voteParams });
     if (!succeeded(reply)) return;
     const counts = reward.value.bestAnswer;
     voteParams.status = applyVote(operation, voteParams.status, counts ?? {});
-  }
+  });
 
   function handleImgsClick(index: number, list: string[]) {
     initialIndex1.value = index;

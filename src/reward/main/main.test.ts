@@ -462,6 +462,21 @@ describe('"我的悬赏" answers', () => {
     expect(screen.pageInfo).toMatchObject({ page: 2, pages: 1 });
   });
 
+  it('keeps "暂无回答" inside the pull area, where a pull-down brings the first answers', async () => {
+    vi.useFakeTimers();
+    api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page([], 0));
+    await screen.toMyRewardAnswers(own);
+    await vi.advanceTimersByTimeAsync(0);
+    const scroll = wrapper.find('.my-reward-dialog').findComponent(PullScroll);
+    expect(scroll.find('.van-pull-refresh .noData').text()).toBe('暂无回答');
+    expect(scroll.find('.pull-scroll__footer').exists()).toBe(false);
+    api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page(answers(1)));
+    scroll.vm.$emit('pullingDown');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(wrapper.findAll('.my-reward-dialog .loginName').map((n) => n.text())).toEqual(['答者1']);
+    expect(wrapper.find('.my-reward-dialog .noData').exists()).toBe(false);
+  });
+
   it('asks for page 2 of exactly ten answers and then ends without new rows', async () => {
     vi.useFakeTimers();
     api.rewardApi.myRewardAnswers.mockResolvedValueOnce(page(answers(10))).mockResolvedValueOnce(page([]));
@@ -658,18 +673,6 @@ describe('the best answer and its votes', () => {
     });
   });
 
-  it('counts two quick likes from none once', async () => {
-    const replies: Array<(r: unknown) => void> = [];
-    api.rewardApi.vote.mockImplementation(() => new Promise((r) => replies.push(r)));
-    await open();
-    await wrapper.find('.voteup').trigger('click');
-    await wrapper.find('.voteup').trigger('click');
-    expect(api.rewardApi.vote.mock.calls.map((c) => c[0].status)).toEqual(['0', '0']);
-    replies.forEach((r) => r(ok()));
-    await flushPromises();
-    expect(counts()).toEqual(['4', '1']);
-  });
-
   it('leaves counts and state after an unsuccessful or failed vote', async () => {
     api.rewardApi.vote.mockResolvedValueOnce({ success: false }).mockResolvedValueOnce(false);
     await open('1');
@@ -678,6 +681,132 @@ describe('the best answer and its votes', () => {
     await flushPromises();
     expect(counts()).toEqual(['3', '1']);
     expect(classes()).toEqual(['voteup1', 'votedown']);
+  });
+});
+
+describe('a second tap while the request of the first is in flight', () => {
+  const bestAnswered = () =>
+    question(6, '3', {
+      bestAnswer: {
+        id: 60,
+        answerUname: '乙',
+        answerContent: '好',
+        photo: '1',
+        voteUpNum: 3,
+        voteDownNum: 1,
+      },
+    });
+  const cases: Array<[string, () => AnyMock, () => Promise<void>, string]> = [
+    [
+      'publish',
+      () => api.rewardApi.addReward,
+      async () => {
+        screen.toPublish();
+        await flushPromises();
+        await wrapper.find('.publish-dialog textarea').setValue('头疼');
+      },
+      '.publish-dialog .reward_publish_finish',
+    ],
+    [
+      'edit',
+      () => api.myRewardApi.update,
+      async () => {
+        await screen.toEdit(question(8, '2'));
+        await flushPromises();
+      },
+      '.edit-dialog .reward_publish_finish',
+    ],
+    [
+      'answer',
+      () => api.rewardApi.addAnswer,
+      async () => {
+        screen.rewardId = 5;
+        await screen.openAnswer();
+        await wrapper.find('.answer-dialog textarea').setValue('多喝水');
+      },
+      '.answer_submit',
+    ],
+    [
+      'accept',
+      () => api.rewardApi.acceptBest,
+      async () => {
+        api.rewardApi.myRewardAnswers.mockResolvedValue(page(answers(2)));
+        await screen.toMyRewardAnswers(question(3, '1'));
+        await flushPromises();
+      },
+      '.myReward-answer-item .accept',
+    ],
+    [
+      'vote',
+      () => api.rewardApi.vote,
+      async () => {
+        api.rewardApi.getVoteStatus.mockResolvedValue(ok(null));
+        screen.reward = bestAnswered();
+        await screen.openBestAnswer();
+        await flushPromises();
+      },
+      '.best-answer__footer .voteup',
+    ],
+  ];
+
+  it.each(cases)('is ignored by %s, which sends once', async (_control, endpoint, open, control) => {
+    let reply: (r: unknown) => void = () => {};
+    endpoint().mockImplementation(() => new Promise((r) => (reply = r)));
+    await open();
+    await wrapper.find(control).trigger('click');
+    await flushPromises();
+    await wrapper.find(control).trigger('click');
+    await flushPromises();
+    expect(endpoint()).toHaveBeenCalledTimes(1);
+    reply(ok(31));
+    await flushPromises();
+    expect(endpoint()).toHaveBeenCalledTimes(1);
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tap on a dialog that is sliding away after a fast reply, instead of asking for a question', async () => {
+    vi.useFakeTimers();
+    api.rewardApi.addReward.mockResolvedValue(ok(31));
+    screen.toPublish();
+    await vi.advanceTimersByTimeAsync(0);
+    await wrapper.find('.publish-dialog textarea').setValue('头疼');
+    const submit = wrapper.find('.publish-dialog .reward_publish_finish');
+    await submit.trigger('click');
+    await vi.advanceTimersByTimeAsync(150);
+    await submit.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.rewardApi.addReward).toHaveBeenCalledTimes(1);
+    expect(feedback.showToast).toHaveBeenCalledWith(1000, '提交成功', 'success');
+    expect(feedback.showAlert).not.toHaveBeenCalled();
+    // once it has slid away the dialog takes taps again
+    await vi.advanceTimersByTimeAsync(400);
+    screen.toPublish();
+    await submit.trigger('click');
+    expect(feedback.showAlert).toHaveBeenCalledWith('提示', '请先填写问题');
+  });
+
+  it('is taken again once a vote has its reply, and two quick likes count once', async () => {
+    let reply: (r: unknown) => void = () => {};
+    api.rewardApi.vote.mockImplementationOnce(() => new Promise((r) => (reply = r)));
+    api.rewardApi.vote.mockResolvedValue(ok());
+    api.rewardApi.getVoteStatus.mockResolvedValue(ok(null));
+    const reward = bestAnswered();
+    screen.reward = reward;
+    await screen.openBestAnswer();
+    await flushPromises();
+    await wrapper.find('.voteup').trigger('click');
+    await wrapper.find('.voteup').trigger('click');
+    reply(ok());
+    await flushPromises();
+    expect(api.rewardApi.vote.mock.calls.map((c) => c[0].vote)).toEqual(['0']);
+    expect(reward.bestAnswer?.voteUpNum).toBe(4);
+    await wrapper.find('.voteup1').trigger('click');
+    await flushPromises();
+    expect(api.rewardApi.vote.mock.calls.map((c) => [c[0].vote, c[0].status])).toEqual([
+      ['0', '0'],
+      ['1', '1'],
+    ]);
+    expect(reward.bestAnswer?.voteUpNum).toBe(3);
   });
 });
 

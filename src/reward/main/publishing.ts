@@ -7,6 +7,7 @@ import type { VokDialogPageExposed } from '@/frame/types';
 import { confirm, showAlert, showToast } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
 import { sessionUserId } from '@/reward/lists/listHooks';
+import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 
 /** Most photos a question holds. */
 export const MAX_PHOTOS = 3;
@@ -63,13 +64,13 @@ export function usePublishing(options: PublishingOptions) {
     publishDialog.value?.show();
   }
 
-  async function publish() {
+  const publish = ignoreWhileBusy(async () => {
     if (rewardContent.value === '') {
       void alertEmpty();
-      return;
+      return false;
     }
     const reply = await rewardApi.addReward({ content: rewardContent.value, userid: sessionUserId() });
-    if (!succeeded(reply) || !reply) return;
+    if (!succeeded(reply) || !reply) return false;
     if (file.files.length > 0) {
       // The photos belong to the question that now exists.
       file.action.data.recordid = String(reply.data);
@@ -79,7 +80,8 @@ export function usePublishing(options: PublishingOptions) {
     showToast(TOAST_MS, RewardTexts.submitted, 'success');
     publishDialog.value?.hide();
     reloadReward();
-  }
+    return true;
+  }, DIALOG_SLIDE_MS);
 
   function fileSuccess() {
     file.action.data.recordid = '';
@@ -115,23 +117,25 @@ export function usePublishing(options: PublishingOptions) {
     deletedImgs.value.push(id);
   }
 
-  function editSubmit() {
-    if (rewardContent.value === '') void alertEmpty();
-    else void showBtn();
-  }
+  const editSubmit = ignoreWhileBusy(async () => {
+    if (rewardContent.value !== '') return showBtn();
+    void alertEmpty();
+    return false;
+  }, DIALOG_SLIDE_MS);
 
-  async function showBtn() {
+  /** Asks for confirmation and saves the edit; true when the edit dialog was closed. */
+  async function showBtn(): Promise<boolean> {
     const confirmed = await confirm({
       title: RewardTexts.confirmSubmit,
       confirm: RewardTexts.yes,
       cancel: RewardTexts.no,
     });
-    if (!confirmed) return;
+    if (!confirmed) return false;
     const id = rewardId.value;
     const reply = await myRewardApi.update({ id, content: rewardContent.value });
     if (!succeeded(reply)) {
       showToast(TOAST_MS, RewardTexts.submitFailed, 'error');
-      return;
+      return false;
     }
     if (deletedImgs.value.length > 0) {
       void myRewardApi.deletePhotos({ photoids: [...deletedImgs.value] }).then((deleted) => {
@@ -145,6 +149,7 @@ export function usePublishing(options: PublishingOptions) {
     showToast(TOAST_MS, RewardTexts.submitted, 'success');
     editDialog.value?.hide();
     reloadReward();
+    return true;
   }
 
   return {
