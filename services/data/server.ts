@@ -96,7 +96,7 @@ export function buildDataService(opts: DataServiceOptions = {}): FastifyInstance
     const { name } = checked;
     if (!Object.hasOwn(table, name)) return refuse('unknownMethod');
     try {
-      const result: unknown = table[name](checked.data);
+      const result: unknown = table[name](checked.data, { utcOffsetMs: checked.utcOffsetMs });
       if (isThenable(result)) {
         return Promise.resolve(result)
           .then((value) => envelopeOf(name, value))

@@ -5,7 +5,9 @@ import { parseQuery, paramsFromBody, verifyRequest } from './verify';
 // Signatures below were computed outside this code with md5sum over the signed text, e.g.
 //   printf '%s' '123456app_keytest-appdata%7B%22id%22%3A%22zhu_yun%22%7Dformatjsonname...version123456' | md5sum
 const apps = { 'test-app': '123456' };
-const sentAt = new Date(2020, 4, 1, 18, 31, 0).getTime();
+// The service's clock when the vector's wall clock, 2020-05-01 18:31:00, was that of a device on UTC.
+const sentAt = Date.UTC(2020, 4, 1, 18, 31, 0);
+const H = 3_600_000;
 const vector: ParamSet = {
   name: 'moyuan.citiao.get',
   version: '',
@@ -29,6 +31,7 @@ describe('verifyRequest', () => {
       name: 'moyuan.citiao.get',
       version: '',
       data: { id: 'zhu_yun' },
+      utcOffsetMs: 0,
     });
   });
 
@@ -43,7 +46,7 @@ describe('verifyRequest', () => {
       access_token: 'tok1',
       sign: '78F657950070F8445717DBBB66A3ACB4',
     };
-    const now = new Date(2021, 11, 31, 23, 59, 59).getTime();
+    const now = Date.UTC(2021, 11, 31, 23, 59, 59);
     expect(verifyRequest(withToken, { ...opts, now })).toMatchObject({ ok: true, version: '1.0', data: {} });
   });
 
@@ -80,28 +83,42 @@ describe('verifyRequest', () => {
   });
 
   it.each([
-    ['exactly the window before', -600, true],
-    ['exactly the window after', 600, true],
-    ['one second more before', -601, false],
-    ['one second more after', 601, false],
-  ])('takes a timestamp %s the clock: %s', (_label, offsetSeconds, accepted) => {
-    // The request was sent at 18:31:00; the clock stands at 18:31:00 minus the offset.
-    const now = sentAt - offsetSeconds * 1000;
-    expect(verifyRequest(vector, { ...opts, now }).ok).toBe(accepted);
+    ['Shanghai', 8 * H],
+    ['New York', -5 * H],
+    ['Kathmandu', 5.75 * H],
+    ['Kiritimati', 14 * H],
+    ['Baker Island', -12 * H],
+  ])('takes the wall clock of a device in %s and tells its offset', (_zone, offset) => {
+    // The service's clock stands at the instant the device's wall clock shows 18:31:00.
+    const now = sentAt - offset;
+    expect(verifyRequest(vector, { ...opts, now })).toMatchObject({ ok: true, utcOffsetMs: offset });
+    expect(verifyRequest(vector, { ...opts, now: now + 300_000 })).toMatchObject({ ok: true, utcOffsetMs: offset });
+  });
+
+  it.each([
+    ['the window beyond UTC+14', -(14 * H + 600_000), true],
+    ['one second more beyond UTC+14', -(14 * H + 601_000), false],
+    ['the window beyond UTC-12', 12 * H + 600_000, true],
+    ['one second more beyond UTC-12', 12 * H + 601_000, false],
+    ['a day off', 24 * H, false],
+  ])('takes a timestamp %s of the clock: %s', (_label, clockAhead, accepted) => {
+    expect(verifyRequest(vector, { ...opts, now: sentAt + clockAhead }).ok).toBe(accepted);
   });
 
   it('reads the same timestamp text again against the clock of each request', () => {
-    // The second request carries the timestamp of the first, a whole window plus a second later.
+    // The second request carries the timestamp of the first, a day later.
     expect(verifyRequest(vector, opts).ok).toBe(true);
-    expect(verifyRequest(vector, { ...opts, now: sentAt + 601_000 })).toEqual({ ok: false, refusal: 'badTimestamp' });
+    expect(verifyRequest(vector, { ...opts, now: sentAt + 24 * H })).toEqual({ ok: false, refusal: 'badTimestamp' });
     const malformed = resigned({ ...vector, timestamp: '2020-02-30 18:31:00' });
     expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
     expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
   });
 
-  it('follows the window setting', () => {
+  it('follows the window setting, around every quarter-hour offset', () => {
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 31_000 }).ok).toBe(false);
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 30_000 }).ok).toBe(true);
+    expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 8 * H + 30_000 }).ok).toBe(true);
+    expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 14 * H - 31_000 }).ok).toBe(false);
   });
 });
 

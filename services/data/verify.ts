@@ -4,19 +4,27 @@
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
 import { hash, timingSafeEqual } from 'node:crypto';
-import { decodeData, parseTimestamp, signedText, type ParamSet } from '../../src/clients/sdk/sign';
+import { decodeData, signedText, type ParamSet } from '../../src/clients/sdk/sign';
+import { deviceOffsetMs, wallClockMs } from './deviceClock';
 import type { RefusalName } from './refusals';
 
 export interface VerifyOptions {
   /** Application keys and their secrets. */
   apps: Readonly<Record<string, string>>;
-  /** Accepted distance of the timestamp from `now`, in seconds, either side. */
+  /** Accepted distance of the timestamp from `now`, read at the device's zone offset, in seconds, either side. */
   windowSeconds: number;
   /** The service's clock in milliseconds. */
   now: number;
 }
 
-export type Verified = { ok: true; name: string; version: string; data: Record<string, unknown> };
+export type Verified = {
+  ok: true;
+  name: string;
+  version: string;
+  data: Record<string, unknown>;
+  /** The sending device's offset from UTC, as its timestamp shows it. */
+  utcOffsetMs: number;
+};
 export type Refused = { ok: false; refusal: RefusalName };
 
 /**
@@ -115,23 +123,6 @@ function signs(sign: string, text: string): boolean {
 }
 
 /**
- * Timestamps read lately, as instants: requests sent in the same second carry the same text.
- * A text is read in the process's time zone, which stays the same while the service runs.
- */
-const timestampsRead = new Map<string, number | null>();
-const TIMESTAMPS_KEPT = 256;
-
-function timestampMs(text: string): number | null {
-  let ms = timestampsRead.get(text);
-  if (ms === undefined) {
-    ms = parseTimestamp(text)?.getTime() ?? null;
-    if (timestampsRead.size >= TIMESTAMPS_KEPT) timestampsRead.clear();
-    timestampsRead.set(text, ms);
-  }
-  return ms;
-}
-
-/**
  * Longest parameter value taken, in characters. The pages send a day, a year or an entry id;
  * a value far longer than any of them is refused before anything is decoded or looked up.
  */
@@ -153,13 +144,14 @@ export function verifyRequest(params: ParamSet, opts: VerifyOptions): Verified |
   if (sign === undefined || sign === '') return { ok: false, refusal: 'badSign' };
   if (!signs(sign, signedText(signed, secret))) return { ok: false, refusal: 'badSign' };
 
-  const sent = params.timestamp === undefined ? null : timestampMs(params.timestamp);
-  if (sent === null || Math.abs(sent - opts.now) > opts.windowSeconds * 1000) {
-    return { ok: false, refusal: 'badTimestamp' };
-  }
+  // The timestamp is the device's wall clock without a zone: it is in the window when some zone in use
+  // puts it there, which also tells the device's offset.
+  const sent = params.timestamp === undefined ? null : wallClockMs(params.timestamp);
+  const utcOffsetMs = sent === null ? null : deviceOffsetMs(sent, opts.now, opts.windowSeconds * 1000);
+  if (utcOffsetMs === null) return { ok: false, refusal: 'badTimestamp' };
 
   const data = params.data === undefined ? null : decodeData(params.data);
   if (data === null) return { ok: false, refusal: 'badData' };
 
-  return { ok: true, name: params.name ?? '', version: params.version ?? '', data };
+  return { ok: true, name: params.name ?? '', version: params.version ?? '', data, utcOffsetMs };
 }

@@ -39,6 +39,8 @@ describe('requests as the data service sees them', () => {
       name: 'moyuan.citiao.get',
       version: '',
       data: { id: 'zhu_yun', title: '中府 (LU1)' },
+      // The client's clock is this machine's, so the service sees this machine's offset.
+      utcOffsetMs: -new Date().getTimezoneOffset() * 60_000 + 0,
     });
   });
 
