@@ -6,6 +6,7 @@
  */
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { applyServerLimits } from '../limits';
 import { pageOrigins, settings } from '../settings';
 import type { MethodTable } from './method';
 import { methods as defaultMethods } from './table';
@@ -64,6 +65,7 @@ export function buildDataService(opts: DataServiceOptions = {}): FastifyInstance
     // signature cannot vouch for (a repeated name) instead of merging it.
     routerOptions: { querystringParser: (query) => parseQuery(query) ?? MALFORMED_QUERY },
   });
+  applyServerLimits(app);
   void app.register(cors, {
     origin: opts.origins ?? pageOrigins(),
     methods: ['GET', 'POST'],
