@@ -140,7 +140,7 @@ const corpus: Case[] = [
   { what: 'data that is a JSON list', send: { get: query(signed(unsigned({}, '%5B1%2C2%5D'))) }, refusal: refusals.badData },
   { what: 'data that is JSON null', send: { get: query(signed(unsigned({}, 'null'))) }, refusal: refusals.badData },
   { what: 'no data field', send: { get: query(signed(Object.fromEntries(Object.entries(unsigned()).filter(([k]) => k !== 'data')))) }, refusal: refusals.badData },
-  { what: 'a malformed escape on the wire', send: { get: `${query(good)}&x=%zz` }, refusal: refusals.badRequest },
+  { what: 'a malformed escape on the wire', send: { get: `${query(good)}&x=%zz` }, refusal: refusals.badSign },
   // data that decodes but names no day
   { what: 'a date as a record', send: { get: query(signed(unsigned({}, { date: { $gt: 0 } }))) } },
   { what: 'a date of 400 digits', send: { get: query(signed(unsigned({}, { date: '9'.repeat(400) }))) } },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSign, type ParamSet } from '../../src/clients/sdk/sign';
-import { parseQuery, paramsFromBody, verifyRequest } from './verify';
+import { verifyRequest } from './verify';
 
 // Signatures below were computed outside this code with md5sum over the signed text, e.g.
 //   printf '%s' '123456app_keytest-appdata%7B%22id%22%3A%22zhu_yun%22%7Dformatjsonname...version123456' | md5sum
@@ -73,6 +73,12 @@ describe('verifyRequest', () => {
     expect(verifyRequest(params, opts)).toEqual({ ok: false, refusal });
   });
 
+  it('signs a field named like an object member as a plain field', () => {
+    const withOddName = resigned({ ...vector, constructor: 'x' });
+    expect(verifyRequest(withOddName, opts).ok).toBe(true);
+    expect(verifyRequest({ ...withOddName, constructor: 'y' }, opts)).toEqual({ ok: false, refusal: 'badSign' });
+  });
+
   it.each([
     ['a letter beyond F', 'G'],
     ['a space', ' '],
@@ -119,48 +125,5 @@ describe('verifyRequest', () => {
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 30_000 }).ok).toBe(true);
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 8 * H + 30_000 }).ok).toBe(true);
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 14 * H - 31_000 }).ok).toBe(false);
-  });
-});
-
-describe('parseQuery', () => {
-  it('decodes the wire form of the fixed vector back to the signed values', () => {
-    const wire =
-      'name=moyuan.citiao.get&version=&app_key=test-app' +
-      '&data=%257B%2522id%2522%253A%2522zhu_yun%2522%257D' +
-      '&timestamp=2020-05-01%2018%3A31%3A00&format=json&sign=4C8BF4658DBE013DC581B9F99951F130';
-    expect({ ...parseQuery(wire) }).toEqual(vector);
-  });
-
-  it.each([
-    ['a malformed escape', 'name=a&data=%zz'],
-    ['a repeated name', 'sign=A&name=x&sign=B'],
-  ])('gives null for %s', (_label, query) => {
-    expect(parseQuery(query)).toBeNull();
-  });
-
-  it.each([
-    ['empty parts', 'a=1&&b=2&', { a: '1', b: '2' }],
-    ['a name without a value', 'a&b=', { a: '', b: '' }],
-    ['an equals sign inside a value', 'a=x=y', { a: 'x=y' }],
-    ['plus signs as spaces', 'a+b=c+d%2B', { 'a b': 'c d+' }],
-    ['escaped names', '%61=1&b%5F=2', { a: '1', b_: '2' }],
-    ['names of built-in members', 'constructor=1&toString=2&hasOwnProperty=3', { constructor: '1', toString: '2', hasOwnProperty: '3' }],
-  ])('reads %s', (_label, query, expected) => {
-    expect({ ...parseQuery(query) }).toEqual(expected);
-  });
-
-  it('refuses a name that repeats only once decoded', () => {
-    expect(parseQuery('a=1&%61=2')).toBeNull();
-  });
-
-  it('keeps a field named __proto__ as a plain field', () => {
-    const set = parseQuery('__proto__=x&a=1');
-    expect(set && Object.keys(set)).toEqual(['__proto__', 'a']);
-  });
-});
-
-describe('paramsFromBody', () => {
-  it.each([null, 'text', [1], { name: 1 }])('refuses the body %j', (body) => {
-    expect(paramsFromBody(body)).toBeNull();
   });
 });

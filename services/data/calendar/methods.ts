@@ -38,8 +38,7 @@ export function createCalendarMethods(): MethodTable {
     const key = (day.y * 100 + day.m) * 100 + day.d;
     let reply = answers.get(key);
     if (reply === undefined) {
-      // Frozen, so that the service may write its JSON once and hand the same text out again.
-      reply = Object.freeze(ok(Object.freeze(dayRecord(day.y, day.m, day.d))));
+      reply = ok(dayRecord(day.y, day.m, day.d));
       if (answers.size >= DAY_RECORDS_KEPT) answers.delete(answers.keys().next().value as number);
       answers.set(key, reply);
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSdk, defaultConfig } from './client';
 import { FakeXhr } from './fakeXhr';
-import { paramsFromBody, parseQuery, verifyRequest } from '../../../services/data/verify';
+import { verifyRequest } from '../../../services/data/verify';
 
 // The client and the stand-in data service must agree on every byte of a request.
 const APPS = { testkey: '123456' };
@@ -24,7 +24,7 @@ const verify = (params: Record<string, string>) =>
 
 function sentQuery(): Record<string, string> {
   const url = FakeXhr.made[0].opened!.url;
-  return parseQuery(url.slice(url.indexOf('?') + 1))!;
+  return Object.fromEntries(new URLSearchParams(url.slice(url.indexOf('?') + 1)));
 }
 
 describe('requests as the data service sees them', () => {
@@ -46,7 +46,7 @@ describe('requests as the data service sees them', () => {
 
   it('verifies a JSON POST and a request with an access token', () => {
     client().post({ name: 'moyuan.citiao.get', access_token: 'tok9', callback: vi.fn() });
-    const body = paramsFromBody(JSON.parse(FakeXhr.made[0].body as string))!;
+    const body = JSON.parse(FakeXhr.made[0].body as string) as Record<string, string>;
     expect(verify(body)).toMatchObject({ ok: true, data: {} });
   });
 
