@@ -3,7 +3,7 @@
  * field but `sign`, the timestamp window and the `data` record. The canonical
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import { decodeData, signedText, type ParamSet } from '../../src/clients/sdk/sign';
 import { deviceOffsetMs, wallClockMs } from './deviceClock';
 import type { RefusalName } from './refusals';
@@ -33,7 +33,7 @@ export type Refused = { ok: false; refusal: RefusalName };
  */
 function signs(sign: string, text: string): boolean {
   if (!/^[0-9A-F]{32}$/.test(sign)) return false;
-  return timingSafeEqual(Buffer.from(sign, 'hex'), createHash('md5').update(text).digest());
+  return timingSafeEqual(Buffer.from(sign, 'hex'), hash('md5', text, 'buffer'));
 }
 
 /**
