@@ -1,12 +1,15 @@
 /**
  * `npm start`: builds the pages when the build is missing or older than its
- * sources or settings, then starts every stand-in and prints the harness address.
+ * sources or settings, then starts every stand-in in a process of its own and
+ * prints the harness address. Ctrl-C or SIGTERM stops them all; when one of them
+ * stops by itself, the others are stopped and the script exits with a message.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settings } from '../services/settings';
-import { startSystem } from '../services/system';
+import { startProcesses } from '../services/processes';
+import { standInUrls } from '../services/system';
 import { DATABASE_FILE, resolveDataDir } from '../services/rest/server';
 import { seedDemoBoard } from '../services/rest/seed';
 
@@ -60,17 +63,23 @@ function seedOnFirstStart(): void {
 async function main(): Promise<void> {
   await buildIfNeeded();
   seedOnFirstStart();
-  const system = await startSystem();
-  console.log(`Data service   ${system.dataUrl}`);
-  console.log(`REST back end  ${system.restUrl ?? '(not in this tree yet)'}`);
-  console.log(`Pictures       ${system.pictureUrl}`);
-  console.log(`Pages          ${system.pagesUrl}/`);
-  console.log(`\nHost harness:  ${system.harnessUrl}\n`);
+  const running = await startProcesses();
+  const urls = standInUrls(settings.serviceHost);
+  console.log(`\nData service   ${urls.dataUrl}`);
+  console.log(`REST back end  ${urls.restUrl}`);
+  console.log(`Pictures       ${urls.pictureUrl}`);
+  console.log(`Pages          ${urls.pagesUrl}/`);
+  console.log(`\nHost harness:  ${urls.harnessUrl}\n`);
   const stop = () => {
-    void system.close().then(() => process.exit(0));
+    void running.stop().then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  const why = await running.exited;
+  if (why !== null) {
+    console.error(`\n${why}; the other stand-ins have been stopped.`);
+    process.exit(1);
+  }
 }
 
 main().catch((err: unknown) => {

@@ -33,10 +33,8 @@ export const settings = {
   dataServiceHost: text('DATA_SERVICE_HOST', ''),
   /** The data-service port is fixed by the protocol the pages speak. */
   dataServicePort: 8070,
-  /** Accepted distance between a request's timestamp and the service's clock, in seconds. */
+  /** Accepted distance between a request's timestamp and the service's clock read in the nearest zone, in seconds. */
   sdkTimestampWindow: int('SDK_TIMESTAMP_WINDOW', 600),
-  /** Time zone in which the data service reads calendar days; empty means the machine's. */
-  calendarTimeZone: text('CALENDAR_TZ', ''),
   /** Pages and host harness. */
   pagesPort: int('PAGES_PORT', 5173),
   /** REST back end of the bounty board. */

@@ -1,7 +1,8 @@
 /**
- * Starts every stand-in on the ports of the settings, all on one loopback
- * address: the data service, the REST back end, the picture server and the
- * pages server with the host harness. Used by `npm start` and the browser tests.
+ * Builds and starts the stand-ins on the ports of the settings, all on one
+ * loopback address: the data service, the REST back end, the picture server and
+ * the pages server with the host harness. The browser tests start them all in
+ * their own process; `npm start` starts each in a process of its own (processes.ts).
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -57,42 +58,76 @@ async function buildRest(opts: SystemOptions, origins: string[]): Promise<Fastif
   });
 }
 
+/** The stand-ins, in the order in which they start. */
+export const STAND_INS = ['data', 'rest', 'pictures', 'pages'] as const;
+export type StandInName = (typeof STAND_INS)[number];
+
+/** What each stand-in is called in messages, and the port of the settings it listens on. */
+export const standInInfo: Record<StandInName, { label: string; port: number }> = {
+  data: { label: 'data service', port: settings.dataServicePort },
+  rest: { label: 'REST back end', port: settings.restPort },
+  pictures: { label: 'picture server', port: settings.picturePort },
+  pages: { label: 'pages server', port: settings.pagesPort },
+};
+
+/** Builds one stand-in for `host`; null for a REST back end that this tree does not have yet. */
+export async function buildStandIn(
+  name: StandInName,
+  host: string,
+  opts: SystemOptions = {},
+): Promise<FastifyInstance | null> {
+  const origins = pageOrigins({ serviceHost: host, pagesPort: settings.pagesPort });
+  switch (name) {
+    case 'data':
+      return buildDataService({
+        methods: opts.extraMethods ? { ...sharedMethods, ...opts.extraMethods } : sharedMethods,
+        now: opts.now,
+        origins,
+        logger: opts.logger,
+      });
+    case 'rest':
+      return buildRest(opts, origins);
+    case 'pictures':
+      return buildPictureServer({ logger: opts.logger });
+    case 'pages':
+      return buildPagesServer({ distDir: opts.distDir, restPort: settings.restPort, logger: opts.logger });
+  }
+}
+
+/** Builds one stand-in and has it listen on `host` at its port; null for a missing REST back end. */
+export async function startStandIn(
+  name: StandInName,
+  host: string,
+  opts: SystemOptions = {},
+): Promise<FastifyInstance | null> {
+  const app = await buildStandIn(name, host, opts);
+  if (app) await listen(app, standInInfo[name].port, host, standInInfo[name].label);
+  return app;
+}
+
+/** Starts every stand-in in this process: the browser tests' way, which can hand the data service a clock. */
 export async function startSystem(opts: SystemOptions = {}): Promise<RunningSystem> {
   const host = opts.host ?? settings.serviceHost;
-  const origins = pageOrigins({ serviceHost: host, pagesPort: settings.pagesPort });
   const started: FastifyInstance[] = [];
   let restRunning = false;
   const close = async () => {
     await Promise.all(started.map((app) => app.close()));
   };
   try {
-    const data = buildDataService({
-      methods: opts.extraMethods ? { ...sharedMethods, ...opts.extraMethods } : sharedMethods,
-      now: opts.now,
-      origins,
-      logger: opts.logger,
-    });
-    await listen(data, settings.dataServicePort, host, 'data service', started);
-
-    const rest = await buildRest(opts, origins);
-    if (rest) {
-      await listen(rest, settings.restPort, host, 'REST back end', started);
-      restRunning = true;
+    for (const name of STAND_INS) {
+      const app = await startStandIn(name, host, opts);
+      if (app) started.push(app);
+      if (app && name === 'rest') restRunning = true;
     }
-
-    const pictures = buildPictureServer({ logger: opts.logger });
-    await listen(pictures, settings.picturePort, host, 'picture server', started);
-
-    const pages = buildPagesServer({
-      distDir: opts.distDir,
-      restPort: settings.restPort,
-      logger: opts.logger,
-    });
-    await listen(pages, settings.pagesPort, host, 'pages server', started);
   } catch (err) {
     await close();
     throw err;
   }
+  return { ...standInUrls(host, restRunning), close };
+}
+
+/** Where the stand-ins on `host` answer. */
+export function standInUrls(host: string, restRunning = true): Omit<RunningSystem, 'close'> {
   const base = (port: number) => `http://${host}:${port}`;
   return {
     host,
@@ -101,17 +136,10 @@ export async function startSystem(opts: SystemOptions = {}): Promise<RunningSyst
     dataUrl: `${base(settings.dataServicePort)}/api`,
     restUrl: restRunning ? base(settings.restPort) : null,
     pictureUrl: base(settings.picturePort),
-    close,
   };
 }
 
-async function listen(
-  app: FastifyInstance,
-  port: number,
-  host: string,
-  what: string,
-  started: FastifyInstance[],
-) {
+async function listen(app: FastifyInstance, port: number, host: string, what: string) {
   try {
     await app.listen({ port, host });
   } catch (err) {
@@ -123,5 +151,4 @@ async function listen(
       });
     throw err;
   }
-  started.push(app);
 }

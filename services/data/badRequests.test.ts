@@ -15,16 +15,19 @@ const APP = 'corpus-app';
 const now = new Date(2021, 2, 14, 9, 26, 53);
 const called: string[] = [];
 const methods: MethodTable = {
-  [DAY_RECORD_METHOD]: (data) => {
+  [DAY_RECORD_METHOD]: (data, request) => {
     called.push(DAY_RECORD_METHOD);
-    return calendarMethods[DAY_RECORD_METHOD](data);
+    return calendarMethods[DAY_RECORD_METHOD](data, request);
   },
   'moyuan.citiao.get': (data) => {
     called.push('moyuan.citiao.get');
     return ok({ content: `<p>${String(data.id)}</p>` });
   },
 };
-const app = buildDataService({ methods, apps: { [APP]: SECRET }, now: () => now.getTime() });
+// The service's clock stands where the wall clocks written below are those of a device on UTC,
+// whatever zone the tests run in, so that the window's ends lie where the cases say.
+const serviceNow = now.getTime() - now.getTimezoneOffset() * 60_000;
+const app = buildDataService({ methods, apps: { [APP]: SECRET }, now: () => serviceNow });
 let base = '';
 
 beforeAll(async () => {
@@ -94,10 +97,11 @@ const corpus: Case[] = [
     refusal: refusals.badSign,
   },
   { what: 'a repeated field', send: { get: `${query(good)}&name=${DAY_RECORD_METHOD}` }, refusal: refusals.badRequest },
-  // the timestamp window: a request captured and replayed later, or sent from a wrong clock
+  // the timestamp window, which spans the zones from UTC-12 to UTC+14: a request captured and
+  // replayed later, or sent from a wrong clock
   {
-    what: 'a request replayed 11 minutes later',
-    send: { get: query(signed(unsigned({ timestamp: formatTimestamp(minutes(-11)) }))) },
+    what: 'a request replayed 12 hours 11 minutes later than a device on UTC could send it',
+    send: { get: query(signed(unsigned({ timestamp: formatTimestamp(minutes(-(12 * 60 + 11))) }))) },
     refusal: refusals.badTimestamp,
   },
   {
@@ -136,7 +140,7 @@ const corpus: Case[] = [
   { what: 'data that is a JSON list', send: { get: query(signed(unsigned({}, '%5B1%2C2%5D'))) }, refusal: refusals.badData },
   { what: 'data that is JSON null', send: { get: query(signed(unsigned({}, 'null'))) }, refusal: refusals.badData },
   { what: 'no data field', send: { get: query(signed(Object.fromEntries(Object.entries(unsigned()).filter(([k]) => k !== 'data')))) }, refusal: refusals.badData },
-  { what: 'a malformed escape on the wire', send: { get: `${query(good)}&x=%zz` }, refusal: refusals.badRequest },
+  { what: 'a malformed escape on the wire', send: { get: `${query(good)}&x=%zz` }, refusal: refusals.badSign },
   // data that decodes but names no day
   { what: 'a date as a record', send: { get: query(signed(unsigned({}, { date: { $gt: 0 } }))) } },
   { what: 'a date of 400 digits', send: { get: query(signed(unsigned({}, { date: '9'.repeat(400) }))) } },

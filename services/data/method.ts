@@ -5,7 +5,15 @@
 import type { SdkReply } from '../../src/records/sdk';
 
 export type MethodData = Record<string, unknown>;
-export type MethodHandler = (data: MethodData) => SdkReply | Promise<SdkReply>;
+
+/** What a method may know of the request beyond its data. */
+export interface MethodRequest {
+  /** The sending device's offset from UTC in milliseconds, as its timestamp shows it. */
+  utcOffsetMs: number;
+}
+
+/** A method called without `request` (from a script in this process) serves a device in the service's own zone. */
+export type MethodHandler = (data: MethodData, request?: MethodRequest) => SdkReply | Promise<SdkReply>;
 
 export interface MethodTable {
   [name: string]: MethodHandler;

@@ -59,13 +59,31 @@ describe('GET /api', () => {
   it.each([
     ['a tampered signature', wire.replace('sign=4C8B', 'sign=5C8B'), refusals.badSign],
     ['no query at all', '', refusals.unknownAppKey],
-    ['a malformed escape on the wire', `${wire}&x=%zz`, refusals.badRequest],
+    // Read as the three characters sent, which no signature of the pages covers.
+    ['a malformed escape on the wire', `${wire}&x=%zz`, refusals.badSign],
+    ['a repeated name', `${wire}&name=moyuan.citiao.get`, refusals.badRequest],
+    ['a name that repeats once decoded', `${wire}&%6Eame=moyuan.citiao.get`, refusals.badRequest],
   ])('refuses %s with its own code and text, without calling the method', async (_label, query, refusal) => {
     received.length = 0;
     const res = await app.inject({ method: 'GET', url: `/api?${query}` });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: refusal.code, msg: refusal.msg, data: null });
     expect(received).toEqual([]);
+  });
+
+  it('reads a field named __proto__ as a plain, signed field', async () => {
+    const set = { ...signedSet('moyuan.citiao.get') };
+    const { sign: _sign, ...fields } = set;
+    const withProto = Object.assign(Object.create(null) as Record<string, string>, fields);
+    withProto['__proto__'] = 'x';
+    const query = Object.keys(withProto)
+      .map((k) => `${k}=${encodeURIComponent(withProto[k])}`)
+      .join('&');
+    const good = await app.inject({ method: 'GET', url: `/api?${query}&sign=${buildSign(withProto, '123456')}` });
+    expect(good.json()).toMatchObject({ code: '0' });
+    const changed = query.replace('__proto__=x', '__proto__=y');
+    const bad = await app.inject({ method: 'GET', url: `/api?${changed}&sign=${buildSign(withProto, '123456')}` });
+    expect(bad.json()).toMatchObject({ code: refusals.badSign.code });
   });
 
   it.each([['no.such.method'], ['constructor'], ['__proto__'], ['']])(

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildSign, type ParamSet } from '../../src/clients/sdk/sign';
-import { parseQuery, paramsFromBody, verifyRequest } from './verify';
+import { verifyRequest } from './verify';
 
 // Signatures below were computed outside this code with md5sum over the signed text, e.g.
 //   printf '%s' '123456app_keytest-appdata%7B%22id%22%3A%22zhu_yun%22%7Dformatjsonname...version123456' | md5sum
 const apps = { 'test-app': '123456' };
-const sentAt = new Date(2020, 4, 1, 18, 31, 0).getTime();
+// The service's clock when the vector's wall clock, 2020-05-01 18:31:00, was that of a device on UTC.
+const sentAt = Date.UTC(2020, 4, 1, 18, 31, 0);
+const H = 3_600_000;
 const vector: ParamSet = {
   name: 'moyuan.citiao.get',
   version: '',
@@ -29,6 +31,7 @@ describe('verifyRequest', () => {
       name: 'moyuan.citiao.get',
       version: '',
       data: { id: 'zhu_yun' },
+      utcOffsetMs: 0,
     });
   });
 
@@ -43,7 +46,7 @@ describe('verifyRequest', () => {
       access_token: 'tok1',
       sign: '78F657950070F8445717DBBB66A3ACB4',
     };
-    const now = new Date(2021, 11, 31, 23, 59, 59).getTime();
+    const now = Date.UTC(2021, 11, 31, 23, 59, 59);
     expect(verifyRequest(withToken, { ...opts, now })).toMatchObject({ ok: true, version: '1.0', data: {} });
   });
 
@@ -70,6 +73,12 @@ describe('verifyRequest', () => {
     expect(verifyRequest(params, opts)).toEqual({ ok: false, refusal });
   });
 
+  it('signs a field named like an object member as a plain field', () => {
+    const withOddName = resigned({ ...vector, constructor: 'x' });
+    expect(verifyRequest(withOddName, opts).ok).toBe(true);
+    expect(verifyRequest({ ...withOddName, constructor: 'y' }, opts)).toEqual({ ok: false, refusal: 'badSign' });
+  });
+
   it.each([
     ['a letter beyond F', 'G'],
     ['a space', ' '],
@@ -80,70 +89,41 @@ describe('verifyRequest', () => {
   });
 
   it.each([
-    ['exactly the window before', -600, true],
-    ['exactly the window after', 600, true],
-    ['one second more before', -601, false],
-    ['one second more after', 601, false],
-  ])('takes a timestamp %s the clock: %s', (_label, offsetSeconds, accepted) => {
-    // The request was sent at 18:31:00; the clock stands at 18:31:00 minus the offset.
-    const now = sentAt - offsetSeconds * 1000;
-    expect(verifyRequest(vector, { ...opts, now }).ok).toBe(accepted);
+    ['Shanghai', 8 * H],
+    ['New York', -5 * H],
+    ['Kathmandu', 5.75 * H],
+    ['Kiritimati', 14 * H],
+    ['Baker Island', -12 * H],
+  ])('takes the wall clock of a device in %s and tells its offset', (_zone, offset) => {
+    // The service's clock stands at the instant the device's wall clock shows 18:31:00.
+    const now = sentAt - offset;
+    expect(verifyRequest(vector, { ...opts, now })).toMatchObject({ ok: true, utcOffsetMs: offset });
+    expect(verifyRequest(vector, { ...opts, now: now + 300_000 })).toMatchObject({ ok: true, utcOffsetMs: offset });
+  });
+
+  it.each([
+    ['the window beyond UTC+14', -(14 * H + 600_000), true],
+    ['one second more beyond UTC+14', -(14 * H + 601_000), false],
+    ['the window beyond UTC-12', 12 * H + 600_000, true],
+    ['one second more beyond UTC-12', 12 * H + 601_000, false],
+    ['a day off', 24 * H, false],
+  ])('takes a timestamp %s of the clock: %s', (_label, clockAhead, accepted) => {
+    expect(verifyRequest(vector, { ...opts, now: sentAt + clockAhead }).ok).toBe(accepted);
   });
 
   it('reads the same timestamp text again against the clock of each request', () => {
-    // The second request carries the timestamp of the first, a whole window plus a second later.
+    // The second request carries the timestamp of the first, a day later.
     expect(verifyRequest(vector, opts).ok).toBe(true);
-    expect(verifyRequest(vector, { ...opts, now: sentAt + 601_000 })).toEqual({ ok: false, refusal: 'badTimestamp' });
+    expect(verifyRequest(vector, { ...opts, now: sentAt + 24 * H })).toEqual({ ok: false, refusal: 'badTimestamp' });
     const malformed = resigned({ ...vector, timestamp: '2020-02-30 18:31:00' });
     expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
     expect(verifyRequest(malformed, opts)).toEqual({ ok: false, refusal: 'badTimestamp' });
   });
 
-  it('follows the window setting', () => {
+  it('follows the window setting, around every quarter-hour offset', () => {
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 31_000 }).ok).toBe(false);
     expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt + 30_000 }).ok).toBe(true);
-  });
-});
-
-describe('parseQuery', () => {
-  it('decodes the wire form of the fixed vector back to the signed values', () => {
-    const wire =
-      'name=moyuan.citiao.get&version=&app_key=test-app' +
-      '&data=%257B%2522id%2522%253A%2522zhu_yun%2522%257D' +
-      '&timestamp=2020-05-01%2018%3A31%3A00&format=json&sign=4C8BF4658DBE013DC581B9F99951F130';
-    expect({ ...parseQuery(wire) }).toEqual(vector);
-  });
-
-  it.each([
-    ['a malformed escape', 'name=a&data=%zz'],
-    ['a repeated name', 'sign=A&name=x&sign=B'],
-  ])('gives null for %s', (_label, query) => {
-    expect(parseQuery(query)).toBeNull();
-  });
-
-  it.each([
-    ['empty parts', 'a=1&&b=2&', { a: '1', b: '2' }],
-    ['a name without a value', 'a&b=', { a: '', b: '' }],
-    ['an equals sign inside a value', 'a=x=y', { a: 'x=y' }],
-    ['plus signs as spaces', 'a+b=c+d%2B', { 'a b': 'c d+' }],
-    ['escaped names', '%61=1&b%5F=2', { a: '1', b_: '2' }],
-    ['names of built-in members', 'constructor=1&toString=2&hasOwnProperty=3', { constructor: '1', toString: '2', hasOwnProperty: '3' }],
-  ])('reads %s', (_label, query, expected) => {
-    expect({ ...parseQuery(query) }).toEqual(expected);
-  });
-
-  it('refuses a name that repeats only once decoded', () => {
-    expect(parseQuery('a=1&%61=2')).toBeNull();
-  });
-
-  it('keeps a field named __proto__ as a plain field', () => {
-    const set = parseQuery('__proto__=x&a=1');
-    expect(set && Object.keys(set)).toEqual(['__proto__', 'a']);
-  });
-});
-
-describe('paramsFromBody', () => {
-  it.each([null, 'text', [1], { name: 1 }])('refuses the body %j', (body) => {
-    expect(paramsFromBody(body)).toBeNull();
+    expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 8 * H + 30_000 }).ok).toBe(true);
+    expect(verifyRequest(vector, { ...opts, windowSeconds: 30, now: sentAt - 14 * H - 31_000 }).ok).toBe(false);
   });
 });

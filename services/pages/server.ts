@@ -6,6 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { applyServerLimits } from '../limits';
 import { sendFromFolder, urlPathOf } from '../static/folder';
 
 export const defaultDistFolder = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -37,6 +38,7 @@ function openedByHarness(cookieHeader: string | undefined): boolean {
 export function buildPagesServer(opts: PagesServerOptions): FastifyInstance {
   const distDir = opts.distDir ?? defaultDistFolder;
   const app = Fastify({ logger: opts.logger ?? false });
+  applyServerLimits(app);
 
   app.get('/', (_request, reply) => reply.redirect('/harness/'));
   app.get('/harness', (_request, reply) => reply.redirect('/harness/'));

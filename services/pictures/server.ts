@@ -4,6 +4,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { applyServerLimits } from '../limits';
 import { sendFromFolder, urlPathOf } from '../static/folder';
 
 export const defaultPictureFolder = fileURLToPath(new URL('./files', import.meta.url));
@@ -16,7 +17,7 @@ export interface PictureServerOptions {
 
 export function buildPictureServer(opts: PictureServerOptions = {}): FastifyInstance {
   const root = opts.root ?? defaultPictureFolder;
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = applyServerLimits(Fastify({ logger: opts.logger ?? false }));
   app.get('/*', async (request, reply) => {
     const path = urlPathOf(request.raw.url);
     if (path.endsWith('/') || !(await sendFromFolder(reply, root, path))) {

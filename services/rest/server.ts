@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { applyServerLimits, uploadLimits } from '../limits';
 import { settings } from '../settings';
 import { Board } from './board';
 import type { RestContext } from './context';
@@ -68,6 +69,7 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     // a path that cannot be decoded, and the like, before any route is found
     frameworkErrors: (err, _req, reply) => void (reply as FastifyReply).code(400).send(refuse(err.message)),
   });
+  applyServerLimits(app, uploadLimits);
   app.decorate('board', board);
   app.addHook('onClose', async () => {
     votes.flush();

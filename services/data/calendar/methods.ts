@@ -2,8 +2,8 @@
  * The data service's calendar methods: the day record of one calendar day and the
  * 24 solar terms of a Gregorian year.
  */
-import { settings } from '../../settings';
-import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodRequest, type MethodTable } from '../method';
+import { DAY_MS, dayOfMidnight, type CivilDate } from '../deviceClock';
 import { dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
@@ -18,85 +18,44 @@ export const calendarRefusals = {
   dateOutOfRange: { code: '2003', msg: `日期范围(${FIRST_YEAR}-${LAST_YEAR}年)校验` },
   badYear: { code: '2004', msg: '年份参数year解析' },
   yearOutOfRange: { code: '2005', msg: `年份范围(${FIRST_YEAR}-${LAST_YEAR})校验` },
-  badTimeZone: { code: '2006', msg: '日历时区设置' },
 } as const;
 
 const refuse = refuserOf(calendarRefusals);
 
-interface CivilDate {
-  y: number;
-  m: number;
-  d: number;
-}
-
-/** Reads instants as calendar dates of one time zone ('' = the machine's). */
-function zoneReader(timeZone: string): (ms: number) => CivilDate {
-  const fmt = new Intl.DateTimeFormat('en-US', {
-    timeZone: timeZone || undefined,
-    calendar: 'gregory',
-    numberingSystem: 'latn',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  });
-  return (ms) => {
-    const parts = fmt.formatToParts(new Date(ms));
-    const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    return { y: get('year'), m: get('month'), d: get('day') };
-  };
-}
-
-const sameDay = (a: CivilDate, b: CivilDate) => a.y === b.y && a.m === b.m && a.d === b.d;
-
-// Bounds of the instants worth reading at all, a day's margin around the years served
-// (the formatter names years before the common era without a sign).
-const EARLIEST_MS = Date.UTC(FIRST_YEAR, 0, 1) - 2 * 86_400_000;
-const LATEST_MS = Date.UTC(LAST_YEAR + 1, 0, 1) + 2 * 86_400_000;
+// Bounds of the instants worth reading at all, a day's margin around the years served.
+const EARLIEST_MS = Date.UTC(FIRST_YEAR, 0, 1) - 2 * DAY_MS;
+const LATEST_MS = Date.UTC(LAST_YEAR + 1, 0, 1) + 2 * DAY_MS;
 
 /** Day records kept after they are computed: about ten years of days. */
 const DAY_RECORDS_KEPT = 4096;
 
-export interface CalendarMethodOptions {
-  /** IANA time zone in which `date` is read; '' means the machine's. */
-  timeZone?: string;
-}
-
-export function createCalendarMethods(opts: CalendarMethodOptions = {}): MethodTable {
-  const timeZone = opts.timeZone ?? settings.calendarTimeZone;
-  let read: ((ms: number) => CivilDate) | null = null;
-  try {
-    read = zoneReader(timeZone);
-  } catch {
-    read = null; // an unknown zone name: every day-record request says so
-  }
-
+export function createCalendarMethods(): MethodTable {
   // A day's record never changes, and nearly every request asks for today's, so the answers
-  // given last are kept by their `date`: working a record out takes far longer than the rest
+  // given last are kept by their day: working a record out takes far longer than the rest
   // of the request.
   const answers = new Map<number, SdkReply<DayRecord>>();
-  const answerOf = (date: number, day: CivilDate): SdkReply<DayRecord> => {
-    let reply = answers.get(date);
+  const answerOf = (day: CivilDate): SdkReply<DayRecord> => {
+    const key = (day.y * 100 + day.m) * 100 + day.d;
+    let reply = answers.get(key);
     if (reply === undefined) {
-      // Frozen, so that the service may write its JSON once and hand the same text out again.
-      reply = Object.freeze(ok(Object.freeze(dayRecord(day.y, day.m, day.d))));
+      reply = ok(dayRecord(day.y, day.m, day.d));
       if (answers.size >= DAY_RECORDS_KEPT) answers.delete(answers.keys().next().value as number);
-      answers.set(date, reply);
+      answers.set(key, reply);
     }
     return reply;
   };
 
-  const dayRecordMethod: MethodHandler = (data: MethodData) => {
+  // `date` is a midnight of the device's clock and names the calendar day that begins there; the
+  // record is that calendar day's in China, wherever the device is.
+  const dayRecordMethod: MethodHandler = (data: MethodData, request?: MethodRequest) => {
     const date = wholeNumber(data?.date);
     if (date === null) return refuse('badDate');
-    if (!read) return refuse('badTimeZone');
     if (date < EARLIEST_MS || date > LATEST_MS) return refuse('dateOutOfRange');
-    const known = answers.get(date);
-    if (known) return known;
-    const day = read(date);
-    // `date` names the day that begins at that instant: the millisecond before lies in another day.
-    if (sameDay(day, read(date - 1))) return refuse('notMidnight');
+    const offset = request?.utcOffsetMs ?? -new Date(date).getTimezoneOffset() * 60_000;
+    const day = dayOfMidnight(date, offset);
+    if (day === null) return refuse('notMidnight');
     if (day.y < FIRST_YEAR || day.y > LAST_YEAR) return refuse('dateOutOfRange');
-    return answerOf(date, day);
+    return answerOf(day);
   };
 
   const jieqiMethod: MethodHandler = (data: MethodData) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSdk, defaultConfig } from './client';
 import { FakeXhr } from './fakeXhr';
-import { paramsFromBody, parseQuery, verifyRequest } from '../../../services/data/verify';
+import { verifyRequest } from '../../../services/data/verify';
 
 // The client and the stand-in data service must agree on every byte of a request.
 const APPS = { testkey: '123456' };
@@ -24,7 +24,7 @@ const verify = (params: Record<string, string>) =>
 
 function sentQuery(): Record<string, string> {
   const url = FakeXhr.made[0].opened!.url;
-  return parseQuery(url.slice(url.indexOf('?') + 1))!;
+  return Object.fromEntries(new URLSearchParams(url.slice(url.indexOf('?') + 1)));
 }
 
 describe('requests as the data service sees them', () => {
@@ -39,12 +39,14 @@ describe('requests as the data service sees them', () => {
       name: 'moyuan.citiao.get',
       version: '',
       data: { id: 'zhu_yun', title: '中府 (LU1)' },
+      // The client's clock is this machine's, so the service sees this machine's offset.
+      utcOffsetMs: -new Date().getTimezoneOffset() * 60_000 + 0,
     });
   });
 
   it('verifies a JSON POST and a request with an access token', () => {
     client().post({ name: 'moyuan.citiao.get', access_token: 'tok9', callback: vi.fn() });
-    const body = paramsFromBody(JSON.parse(FakeXhr.made[0].body as string))!;
+    const body = JSON.parse(FakeXhr.made[0].body as string) as Record<string, string>;
     expect(verify(body)).toMatchObject({ ok: true, data: {} });
   });
 
