@@ -222,6 +222,70 @@ const corpus: [string, Who, () => InjectOptions, number][] = [
     () => post(RewardPaths.addReward, { content: '问题', userid: 'alice', pad: 'x'.repeat(70_000) }),
     413,
   ],
+  // numbers that are not finite, as JSON numbers or as texts the validator turns into numbers
+  ...(
+    [
+      ['Infinity', 'Infinity'],
+      ['-Infinity', '-Infinity'],
+      ['1e400', '1e400'],
+    ] as const
+  ).flatMap(([what, text]): [string, Who, () => InjectOptions, number][] => [
+    [
+      `an open-list page of "${what}"`,
+      'alice',
+      () => json(RewardPaths.getPassReward, `{"page":"${text}","pageSize":10}`),
+      400,
+    ],
+    [
+      `an own-list page of "${what}"`,
+      'alice',
+      () => json(RewardPaths.myRewardList, `{"userid":"alice","page":"${text}","pageSize":10}`),
+      400,
+    ],
+    [
+      `an own-answers page of ${what}`,
+      'bob',
+      () => get(`${RewardPaths.getMyAnswers}?page=${text}&pageSize=10&userid=bob`),
+      400,
+    ],
+    [
+      `an answers page of ${what}`,
+      'nobody',
+      () => get(`${RewardPaths.getRewardAnswers}?page=${text}&pageSize=10&rewardid=${ids.answered}`),
+      400,
+    ],
+    [
+      `a page size of ${what}`,
+      'nobody',
+      () => json(RewardPaths.getPassReward, `{"page":1,"pageSize":"${text}"}`),
+      400,
+    ],
+    [
+      'a page count of ' + what,
+      'nobody',
+      () => json(RewardPaths.getPassReward, `{"page":1,"pageSize":10,"pages":"${text}"}`),
+      400,
+    ],
+    [`a question id of ${what}`, 'alice', () => json(RewardPaths.deleteById, `{"id":"${text}"}`), 400],
+    [
+      `a photo list of question ${what}`,
+      'nobody',
+      () => get(`${RewardPaths.getPhotos}?rewardId=${text}`),
+      400,
+    ],
+    [
+      `a vote status of answer ${what}`,
+      'carol',
+      () => get(`${RewardPaths.getVoteStatus}?answerId=${text}&userid=carol`),
+      400,
+    ],
+  ]),
+  [
+    'an open-list page of 1e400 as a JSON number',
+    'nobody',
+    () => json(RewardPaths.getPassReward, '{"page":1e400,"pageSize":10}'),
+    400,
+  ],
   // ownership
   ['deleting another user’s question', 'bob', () => post(RewardPaths.deleteById, { id: ids.open }), 403],
   [
@@ -313,5 +377,13 @@ describe('bad requests to the REST back end', () => {
     ).toBe(200);
     expect((await bob.post(RewardPaths.checkedNotice, { userid: 'bob' })).status).toBe(200);
     expect(boardState()).not.toBe(before);
+  });
+
+  it('takes large finite numbers written out as text', async () => {
+    const res = await requester(t.app).send(
+      json(RewardPaths.getPassReward, '{"page":"1e3","pageSize":"10"}'),
+    );
+    expect(res.status).toBe(200);
+    expect(res.body.data.list).toEqual([]);
   });
 });
