@@ -286,6 +286,43 @@ const corpus: [string, Who, () => InjectOptions, number][] = [
     () => json(RewardPaths.getPassReward, '{"page":1e400,"pageSize":10}'),
     400,
   ],
+  // one's own lists and votes are read with one's own session only
+  [
+    'the own list without a session',
+    'nobody',
+    () => post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 }),
+    401,
+  ],
+  [
+    'another user’s own list',
+    'alice',
+    () => post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 }),
+    403,
+  ],
+  [
+    'the own answers with a forged session',
+    'forged',
+    () => get(`${RewardPaths.getMyAnswers}?page=1&pageSize=10&userid=bob`),
+    401,
+  ],
+  [
+    'another user’s own answers',
+    'carol',
+    () => get(`${RewardPaths.getMyAnswers}?page=1&pageSize=10&userid=bob`),
+    403,
+  ],
+  [
+    'a vote status without a session',
+    'nobody',
+    () => get(`${RewardPaths.getVoteStatus}?answerId=${ids.best}&userid=carol`),
+    401,
+  ],
+  [
+    'another user’s vote status',
+    'bob',
+    () => get(`${RewardPaths.getVoteStatus}?answerId=${ids.best}&userid=carol`),
+    403,
+  ],
   // ownership
   ['deleting another user’s question', 'bob', () => post(RewardPaths.deleteById, { id: ids.open }), 403],
   [
@@ -377,6 +414,31 @@ describe('bad requests to the REST back end', () => {
     ).toBe(200);
     expect((await bob.post(RewardPaths.checkedNotice, { userid: 'bob' })).status).toBe(200);
     expect(boardState()).not.toBe(before);
+  });
+
+  it('reads one’s own lists and votes with one’s own session, and the public lists with none', async () => {
+    const own = await bob.post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 });
+    expect(own.status).toBe(200);
+    // the question still under review shows in its asker's own list only
+    expect(own.body.data.list.map((q: { id: number }) => q.id)).toEqual([ids.underReview]);
+    const answers = await bob.get(RewardPaths.getMyAnswers, { page: 1, pageSize: 10, userid: 'bob' });
+    expect(answers.body.data.list.map((a: { id: number }) => a.id)).toEqual([ids.best]);
+    const vote = await carol.get(RewardPaths.getVoteStatus, { answerId: ids.best, userid: 'carol' });
+    expect(vote.body).toEqual({ success: true, data: board.voteStatus('carol', ids.best) });
+
+    const anyone = requester(t.app);
+    const open = await anyone.post(RewardPaths.getPassReward, { page: 1, pageSize: 10 });
+    expect(open.status).toBe(200);
+    expect(open.body.data.list.map((q: { id: number }) => q.id)).not.toContain(ids.underReview);
+    expect(open.body.data.list.length).toBeGreaterThan(0);
+    const list = await anyone.get(RewardPaths.getRewardAnswers, {
+      page: 1,
+      pageSize: 10,
+      rewardid: ids.answered,
+    });
+    expect(list.body.data.list).toHaveLength(2);
+    expect((await anyone.post(RewardPaths.rankRewards)).body.data.list).toHaveLength(1);
+    expect((await anyone.post(RewardPaths.rankAnswers)).body.data.list).toHaveLength(1);
   });
 
   it('takes large finite numbers written out as text', async () => {

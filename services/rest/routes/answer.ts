@@ -69,7 +69,10 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
         ]),
       },
     },
-    async (req) => ({ success: true, data: board.myAnswers({ ...req.query, userId: req.query.userid }) }),
+    async (req) => ({
+      success: true,
+      data: board.myAnswers({ ...req.query, userId: requireUser(req, board, req.query.userid) }),
+    }),
   );
 
   app.post<{ Body: { userid: string } }>(
@@ -113,7 +116,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     { schema: { querystring: object({ answerId: idField, userid: userField }, ['answerId', 'userid']) } },
     async (req): Promise<RestReply<string | null>> => ({
       success: true,
-      data: board.voteStatus(req.query.userid, req.query.answerId),
+      data: board.voteStatus(requireUser(req, board, req.query.userid), req.query.answerId),
     }),
   );
 }

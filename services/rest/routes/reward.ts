@@ -45,7 +45,11 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
   app.post<{ Body: Paging & { userid: string } }>(
     RewardPaths.myRewardList,
     { schema: { body: object({ userid: userField, ...pageFields }, ['userid', 'page', 'pageSize']) } },
-    async (req) => ({ success: true, data: board.myRewards({ ...req.body, userId: req.body.userid }) }),
+    // The own list shows questions under review and rejected ones too: only their asker reads it.
+    async (req) => ({
+      success: true,
+      data: board.myRewards({ ...req.body, userId: requireUser(req, board, req.body.userid) }),
+    }),
   );
 
   app.post<{ Body: { id: number; content: string } }>(
