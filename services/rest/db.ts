@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -69,8 +70,13 @@ const migrations: readonly string[] = [
 
 export const schemaVersion = migrations.length;
 
-/** Opens (or creates) the database file and brings its schema up to date. */
+/**
+ * Opens (or creates) the database file and brings its schema up to date. A file written by a
+ * newer program is refused before anything is written to it: switching to WAL already rewrites
+ * its header and leaves log files beside it.
+ */
 export function openDatabase(file: string): Db {
+  if (existsSync(file)) refuseNewer(storedVersion(file));
   const db = new Database(file);
   // Rows are small and most changes touch one of them (a vote), and every changed page goes to
   // the log and later to the disk: small pages keep that short. It only takes effect on a new
@@ -84,11 +90,25 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+/** The schema version of an existing file, read through a connection that cannot write. */
+function storedVersion(file: string): number {
+  const reader = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return reader.pragma('user_version', { simple: true }) as number;
+  } finally {
+    reader.close();
+  }
+}
+
+function refuseNewer(current: number): void {
   if (current > migrations.length) {
     throw new Error(`database schema version ${current} is newer than this program (${migrations.length})`);
   }
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  refuseNewer(current);
   for (let v = current; v < migrations.length; v++) {
     db.transaction(() => {
       db.exec(migrations[v]);
