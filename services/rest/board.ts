@@ -438,15 +438,15 @@ export class Board {
   }
 
   /**
-   * Adds a photo record to the caller's own question; `store` writes the file and runs inside
-   * the same transaction, so a failed write leaves no record and a refused photo no file.
+   * Adds a photo record to the caller's own question; `store`, when given, writes the file and
+   * runs inside the same transaction, so a failed write leaves no record and a refused photo no file.
    */
-  addPhoto(userId: string, rewardId: number, fileName: string, store: () => void): PhotoRecord {
+  addPhoto(userId: string, rewardId: number, fileName: string, store?: () => void): PhotoRecord {
     return this.atomic(() => {
       this.ownReward(userId, rewardId);
       if (this.q.photoCount.get(rewardId)!.n >= MAX_PHOTOS) throw conflict(`每个悬赏最多${MAX_PHOTOS}张图片`);
       const id = Number(this.q.insertPhoto.run(rewardId, fileName).lastInsertRowid);
-      store();
+      store?.();
       return { id, filePath: fileName };
     });
   }
