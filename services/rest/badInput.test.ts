@@ -75,14 +75,20 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** Every row of every table and every file with its size. */
+/** Every row of every table (a search index by the tables it keeps) and every file with its size. */
 function boardState(): string {
   const tables = t.app.board.db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name",
+    )
     .all()
     .map((r) => r.name);
   const rows = Object.fromEntries(
-    tables.map((name) => [name, t.app.board.db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all()]),
+    tables.map((name) => {
+      const columns = t.app.board.db.pragma(`table_info("${name}")`) as unknown[];
+      const order = columns.map((_c, i) => i + 1).join(', ');
+      return [name, t.app.board.db.prepare(`SELECT * FROM "${name}" ORDER BY ${order}`).all()];
+    }),
   );
   const files = fs
     .readdirSync(photoDir)

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
+import { OPEN_KEY_BITS, openTextQuery, type Db } from './db';
 import { conflict, forbidden, notFound } from './errors';
 import {
   RewardStatus,
@@ -82,6 +82,12 @@ const rewardJoins = `
   JOIN users u ON u.id = r.user_id
   LEFT JOIN answers b ON b.reward_id = r.id AND b.accept_status IN ('1', '4')
   LEFT JOIN users bu ON bu.id = b.user_id`;
+
+// The rows of a page whose ids the query's `page` holds, in the open list's order.
+const pageRows = `
+  SELECT ${rewardColumns} ${rewardJoins}
+  WHERE r.id IN (SELECT id FROM page)
+  ORDER BY r.add_time DESC, r.id DESC`;
 
 /**
  * The bounty board's data: every read and change of questions, answers, photos, votes and
@@ -171,21 +177,31 @@ export class Board {
         "SELECT id, user_id, content, add_time FROM rewards WHERE status = '0' ORDER BY add_time, id",
       ),
 
-      // Open questions: passed review or answered. `instr` takes the keyword literally,
-      // so "%" and "_" are plain characters; lower() makes Latin letters match in any case.
-      passCount: db.prepare<[string, string], { n: number }>(
-        `SELECT count(*) AS n FROM rewards r INDEXED BY rewards_open
-         WHERE r.status IN ('1', '3') AND (? = '' OR instr(lower(r.content), lower(?)) > 0)`,
-      ),
-      // The page's ids first, so that the joins and vote counts run for its rows only.
-      passPage: db.prepare<[string, string, number, number], RewardRow>(
+      // Open questions: passed review or answered. The list's length is kept by triggers; a
+      // page reads the ids of its rows from the open index first, so that the joins and vote
+      // counts run for its rows only.
+      openCount: db.prepare<[], number>('SELECT n FROM open_count').pluck(),
+      openPage: db.prepare<[number, number], RewardRow>(
         `WITH page AS (
-           SELECT id FROM rewards INDEXED BY rewards_open
-           WHERE status IN ('1', '3') AND (? = '' OR instr(lower(content), lower(?)) > 0)
+           SELECT id FROM rewards INDEXED BY rewards_open WHERE status IN ('1', '3')
            ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?)
-         SELECT ${rewardColumns} ${rewardJoins}
-         WHERE r.id IN (SELECT id FROM page)
-         ORDER BY r.add_time DESC, r.id DESC`,
+         ${pageRows}`,
+      ),
+      // A keyword is looked up in the open list's character index (see `openText`), whose keys
+      // sort as the list does; each key of the page is then found again in the open index.
+      textCount: db
+        .prepare<[string], number>('SELECT count(*) FROM open_text WHERE open_text MATCH ?')
+        .pluck(),
+      textPage: db.prepare<[string, number, number], RewardRow>(
+        `WITH keys AS (
+           SELECT rowid AS k FROM open_text WHERE open_text MATCH ?
+           ORDER BY rowid DESC LIMIT ? OFFSET ?),
+         page AS (
+           SELECT r.id FROM keys JOIN rewards r INDEXED BY rewards_open
+             ON r.add_time = keys.k >> ${OPEN_KEY_BITS}
+             AND (r.id & ${(1 << OPEN_KEY_BITS) - 1}) = (keys.k & ${(1 << OPEN_KEY_BITS) - 1})
+           WHERE r.status IN ('1', '3'))
+         ${pageRows}`,
       ),
       ownCount: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM rewards WHERE user_id = ?'),
       ownPage: db.prepare<[string, number, number], RewardRow>(
@@ -408,8 +424,17 @@ export class Board {
     const key = `${ask.page}/${ask.pageSize}/${ask.keyWord}`;
     const kept = this.openPages.get(key);
     if (kept) return kept;
-    const { n } = this.q.passCount.get(ask.keyWord, ask.keyWord)!;
-    const rows = this.q.passPage.all(ask.keyWord, ask.keyWord, ask.pageSize, (ask.page - 1) * ask.pageSize);
+    const offset = (ask.page - 1) * ask.pageSize;
+    let n: number;
+    let rows: RewardRow[];
+    if (ask.keyWord === '') {
+      n = this.q.openCount.get()!;
+      rows = offset < n ? this.q.openPage.all(ask.pageSize, offset) : [];
+    } else {
+      const query = openTextQuery(ask.keyWord);
+      n = this.q.textCount.get(query)!;
+      rows = offset < n ? this.q.textPage.all(query, ask.pageSize, offset) : [];
+    }
     const page = { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
     if (this.openPages.size < OPEN_PAGES_KEPT) {
       this.openPages.set(key, page);

@@ -44,7 +44,7 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
     try {
       staged.place();
     } catch (err) {
-      board.deletePhotos(user, [photo.id]);
+      board.deletePhotos(user, [Number(photo.id)]);
       staged.discard();
       throw err;
     }
