@@ -19,12 +19,18 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { calendarMethods, DAY_RECORD_METHOD } from '../../services/data/calendar/methods';
+import { runScale } from './rest-scale';
 import { buildTarget, type BenchRequest, type Target, type TargetName } from './targets';
 
 const args = process.argv.slice(2);
-const secondsAt = args.indexOf('--seconds');
-const seconds = secondsAt >= 0 ? Number(args[secondsAt + 1]) || 2 : 2;
-const groups = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--seconds');
+const optionOf = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const seconds = Number(optionOf('--seconds')) || 2;
+const groups = args.filter(
+  (a, i) => !a.startsWith('--') && args[i - 1] !== '--seconds' && args[i - 1] !== '--sizes',
+);
 const wanted = (g: string) => groups.length === 0 || groups.includes(g);
 
 const BUDGET = 0.5;
@@ -303,4 +309,8 @@ async function main(): Promise<void> {
   for (const l of lines) console.log(`  ${l}`);
 }
 
-await main();
+if (args.includes('--scale')) {
+  await runScale(optionOf('--sizes')?.split(',').map(Number));
+} else {
+  await main();
+}
