@@ -83,6 +83,9 @@ const rewardJoins = `
   LEFT JOIN answers b ON b.reward_id = r.id AND b.accept_status IN ('1', '4')
   LEFT JOIN users bu ON bu.id = b.user_id`;
 
+/** A statement for the open list newest first and one for oldest first. */
+const byOrder = <T>(make: (dir: 'DESC' | 'ASC') => T) => ({ DESC: make('DESC'), ASC: make('ASC') });
+
 // The rows of a page whose ids the query's `page` holds, in the open list's order.
 const pageRows = `
   SELECT ${rewardColumns} ${rewardJoins}
@@ -181,28 +184,34 @@ export class Board {
       // page reads the ids of its rows from the open index first, so that the joins and vote
       // counts run for its rows only.
       openCount: db.prepare<[], number>('SELECT n FROM open_count').pluck(),
-      openPage: db.prepare<[number, number], RewardRow>(
-        `WITH page AS (
-           SELECT id FROM rewards INDEXED BY rewards_open WHERE status IN ('1', '3')
-           ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?)
-         ${pageRows}`,
+      // A page past the middle of the list is read from its other end, so that no read skips
+      // more than half of the list.
+      openPage: byOrder((dir) =>
+        db.prepare<[number, number], RewardRow>(
+          `WITH page AS (
+             SELECT id FROM rewards INDEXED BY rewards_open WHERE status IN ('1', '3')
+             ORDER BY add_time ${dir}, id ${dir} LIMIT ? OFFSET ?)
+           ${pageRows}`,
+        ),
       ),
       // A keyword is looked up in the open list's character index (see `openText`), whose keys
       // sort as the list does; each key of the page is then found again in the open index.
+      textPage: byOrder((dir) =>
+        db.prepare<[string, number, number], RewardRow>(
+          `WITH keys AS (
+             SELECT rowid AS k FROM open_text WHERE open_text MATCH ?
+             ORDER BY rowid ${dir} LIMIT ? OFFSET ?),
+           page AS (
+             SELECT r.id FROM keys JOIN rewards r INDEXED BY rewards_open
+               ON r.add_time = keys.k >> ${OPEN_KEY_BITS}
+               AND (r.id & ${(1 << OPEN_KEY_BITS) - 1}) = (keys.k & ${(1 << OPEN_KEY_BITS) - 1})
+             WHERE r.status IN ('1', '3'))
+           ${pageRows}`,
+        ),
+      ),
       textCount: db
         .prepare<[string], number>('SELECT count(*) FROM open_text WHERE open_text MATCH ?')
         .pluck(),
-      textPage: db.prepare<[string, number, number], RewardRow>(
-        `WITH keys AS (
-           SELECT rowid AS k FROM open_text WHERE open_text MATCH ?
-           ORDER BY rowid DESC LIMIT ? OFFSET ?),
-         page AS (
-           SELECT r.id FROM keys JOIN rewards r INDEXED BY rewards_open
-             ON r.add_time = keys.k >> ${OPEN_KEY_BITS}
-             AND (r.id & ${(1 << OPEN_KEY_BITS) - 1}) = (keys.k & ${(1 << OPEN_KEY_BITS) - 1})
-           WHERE r.status IN ('1', '3'))
-         ${pageRows}`,
-      ),
       ownCount: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM rewards WHERE user_id = ?'),
       ownPage: db.prepare<[string, number, number], RewardRow>(
         `SELECT ${rewardColumns},
@@ -424,16 +433,18 @@ export class Board {
     const key = `${ask.page}/${ask.pageSize}/${ask.keyWord}`;
     const kept = this.openPages.get(key);
     if (kept) return kept;
+    const query = ask.keyWord === '' ? null : openTextQuery(ask.keyWord);
+    const n = query === null ? this.q.openCount.get()! : this.q.textCount.get(query)!;
     const offset = (ask.page - 1) * ask.pageSize;
-    let n: number;
-    let rows: RewardRow[];
-    if (ask.keyWord === '') {
-      n = this.q.openCount.get()!;
-      rows = offset < n ? this.q.openPage.all(ask.pageSize, offset) : [];
-    } else {
-      const query = openTextQuery(ask.keyWord);
-      n = this.q.textCount.get(query)!;
-      rows = offset < n ? this.q.textPage.all(query, ask.pageSize, offset) : [];
+    let rows: RewardRow[] = [];
+    if (offset < n) {
+      const end = Math.min(offset + ask.pageSize, n);
+      // the same rows, counted from the oldest
+      const [dir, skip] = offset <= n - end ? (['DESC', offset] as const) : (['ASC', n - end] as const);
+      rows =
+        query === null
+          ? this.q.openPage[dir].all(end - offset, skip)
+          : this.q.textPage[dir].all(query, end - offset, skip);
     }
     const page = { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
     if (this.openPages.size < OPEN_PAGES_KEPT) {

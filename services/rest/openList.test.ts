@@ -118,8 +118,12 @@ function allPages(b: Board, keyWord: string, pageSize: number): { ids: number[];
   for (let page = 1; page <= 50; page++) {
     const reply = b.passRewards({ page, pageSize, keyWord });
     pages.push(reply.pages);
-    found.push(...reply.list.map((r) => r.id));
-    if (page >= reply.pages) break;
+    found.push(...reply.list.map((r) => Number(r.id)));
+    // the page after the last one is read too, and must be empty
+    if (page > reply.pages) {
+      expect(reply.list).toEqual([]);
+      break;
+    }
   }
   return { ids: found, pages };
 }
