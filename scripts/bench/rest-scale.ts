@@ -6,7 +6,7 @@
  *
  *   npm run bench:rest -- --scale [--sizes 1000,10000]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -54,6 +54,12 @@ interface Case {
 const cases = (questions: number): Case[] => [
   { label: 'first page', kind: 'page', page: 1, keyWord: '' },
   { label: 'page 50', kind: 'page', page: 50, keyWord: '' },
+  {
+    label: `middle page (${Math.ceil(questions / 20)})`,
+    kind: 'page',
+    page: Math.ceil(questions / 20),
+    keyWord: '',
+  },
   {
     label: `last page (${Math.ceil(questions / 10)})`,
     kind: 'page',
@@ -111,8 +117,11 @@ async function measureSize(
       }
       results.push({ label: c.label, kind: c.kind, ms: median(times), total });
     }
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const mib = statSync(path.join(dir, 'board.sqlite')).size / 2 ** 20;
     console.log(
-      `\n${questions.toLocaleString('en')} questions (seeded in ${(seeded / 1000).toFixed(1)} s), cold reads, median of ${REPEATS}:`,
+      `\n${questions.toLocaleString('en')} questions (seeded in ${(seeded / 1000).toFixed(1)} s, ` +
+        `database ${mib.toFixed(1)} MiB), cold reads, median of ${REPEATS}:`,
     );
     for (const r of results) {
       const budget = r.kind === 'page' ? PAGE_BUDGET_MS : SEARCH_BUDGET_MS;
