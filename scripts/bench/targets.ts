@@ -9,7 +9,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildDataService } from '../../services/data/server';
 import { DAY_RECORD_METHOD } from '../../services/data/calendar/methods';
-import { buildRestServer } from '../../services/rest/server';
+import { buildRestServer, type RestServer } from '../../services/rest/server';
 import { SESSION_PATH } from '../../services/rest/session';
 import { settings } from '../../services/settings';
 import { RewardPaths } from '../../src/records/reward';
@@ -32,6 +32,13 @@ export interface Target {
   app: FastifyInstance;
   /** The requests, sent in turn. */
   requests: BenchRequest[];
+  /**
+   * Each request is sent at most once in the whole run, since a second one would be answered from
+   * what the service keeps; every turn of the benchmark takes the next share of them.
+   */
+  once: boolean;
+  /** Sent before the clock starts, so that the JIT has settled; never one of `requests` when `once`. */
+  warmUp: BenchRequest[];
   /** A reply that shows the request did not do what is measured (a refusal). */
   check(status: number, body: string): string | null;
   close(): Promise<void>;
@@ -39,6 +46,13 @@ export interface Target {
 
 export const TARGETS = ['data', 'rest-page', 'rest-search', 'rest-vote'] as const;
 export type TargetName = (typeof TARGETS)[number];
+
+/**
+ * Warm: what the service keeps between requests (day records, open-list pages) is in place, as
+ * in a service that has run for a while. Cold: every request is one it has not answered before,
+ * so that the day computation and the SQL run while the clock is on.
+ */
+export type Temperature = 'warm' | 'cold';
 
 const DAY = 86_400_000;
 
@@ -53,10 +67,12 @@ function echoApp(): FastifyInstance {
   return app;
 }
 
-/** Signed day-record requests for 3650 consecutive days, so the run is not one cached day. */
-function dayRecordRequests(sentAt: Date): BenchRequest[] {
-  const first = new Date(2015, 0, 1).getTime();
-  return Array.from({ length: 3650 }, (_, i) => {
+/** Days of the cold turns: enough that no turn runs out of days it has not asked for. */
+export const COLD_DAYS = 60_000;
+
+/** Signed day-record requests for `count` consecutive days from `first`. */
+function dayRecordRequests(sentAt: Date, first: number, count: number): BenchRequest[] {
+  return Array.from({ length: count }, (_, i) => {
     const t = new Date(first + i * DAY + DAY / 2);
     const date = new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
     const set: ParamSet = {
@@ -79,9 +95,10 @@ const VOTERS = 50;
 const json = { 'content-type': 'application/json' };
 
 /** A REST back end over a temporary folder holding 2000 reviewed questions, a quarter with a best answer. */
-async function seededRest() {
+async function seededRest(temperature: Temperature) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'rest-bench-'));
   const app = buildRestServer({ dataDir });
+  if (temperature === 'cold') forgetBeforeEachRequest(app);
   const board = app.board;
   const bests: number[] = [];
   board.db.transaction(() => {
@@ -149,27 +166,49 @@ const okStatus = (status: number, body: string) => (status === 200 ? null : `sta
  * The target `name`, or with `echo` the bare echo app that receives the same requests
  * (the service is then built only to make them, and closed again).
  */
-export async function buildTarget(name: TargetName, echo = false): Promise<Target> {
+export async function buildTarget(
+  name: TargetName,
+  { echo = false, temperature = 'warm' }: { echo?: boolean; temperature?: Temperature } = {},
+): Promise<Target> {
   let target: Target;
   if (name === 'data') {
     const app = buildDataService();
+    const now = new Date();
+    // ten years of days that every warm turn asks for again; the cold days, from 1600 on, are
+    // asked for once each and lie far from them
+    const warm = dayRecordRequests(now, new Date(2015, 0, 1).getTime(), 3650);
+    const cold = temperature === 'cold';
     target = {
       app,
-      requests: dayRecordRequests(new Date()),
+      requests: cold ? dayRecordRequests(now, new Date(1600, 0, 1).getTime(), COLD_DAYS) : warm,
+      once: cold,
+      warmUp: warm,
       check: (status, body) =>
         status !== 200 ? `status ${status}` : body.startsWith('{"code":"0"') ? null : `refused: ${body}`,
       close: () => app.close(),
     };
   } else {
-    const rest = await seededRest();
-    target = {
-      app: rest.app,
-      requests: restRequests(name, rest.bests, rest.cookies),
-      check: okStatus,
-      close: rest.close,
-    };
+    const rest = await seededRest(temperature);
+    const requests = restRequests(name, rest.bests, rest.cookies);
+    target = { app: rest.app, requests, once: false, warmUp: requests, check: okStatus, close: rest.close };
   }
   if (!echo) return target;
   await target.close();
-  return { app: echoApp(), requests: target.requests, check: okStatus, close: async () => {} };
+  return { ...target, app: echoApp(), once: false, check: okStatus, close: async () => {} };
+}
+
+/**
+ * The board drops the open-list pages it keeps at any change made through its connection. A row
+ * written to a table of the connection's own temporary database is such a change, costs about a
+ * microsecond and leaves the board's data as it is: with it before every request, every page is
+ * read from the database again.
+ */
+function forgetBeforeEachRequest(app: RestServer): void {
+  const db = app.board.db;
+  db.exec('CREATE TEMP TABLE bench_change (n INTEGER PRIMARY KEY)');
+  const change = db.prepare('INSERT OR REPLACE INTO temp.bench_change (n) VALUES (1)');
+  app.addHook('onRequest', (_req, _reply, done) => {
+    change.run();
+    done();
+  });
 }

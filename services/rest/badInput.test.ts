@@ -75,14 +75,20 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** Every row of every table and every file with its size. */
+/** Every row of every table (a search index by the tables it keeps) and every file with its size. */
 function boardState(): string {
   const tables = t.app.board.db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name",
+    )
     .all()
     .map((r) => r.name);
   const rows = Object.fromEntries(
-    tables.map((name) => [name, t.app.board.db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all()]),
+    tables.map((name) => {
+      const columns = t.app.board.db.pragma(`table_info("${name}")`) as unknown[];
+      const order = columns.map((_c, i) => i + 1).join(', ');
+      return [name, t.app.board.db.prepare(`SELECT * FROM "${name}" ORDER BY ${order}`).all()];
+    }),
   );
   const files = fs
     .readdirSync(photoDir)
@@ -222,6 +228,107 @@ const corpus: [string, Who, () => InjectOptions, number][] = [
     () => post(RewardPaths.addReward, { content: '问题', userid: 'alice', pad: 'x'.repeat(70_000) }),
     413,
   ],
+  // numbers that are not finite, as JSON numbers or as texts the validator turns into numbers
+  ...(
+    [
+      ['Infinity', 'Infinity'],
+      ['-Infinity', '-Infinity'],
+      ['1e400', '1e400'],
+    ] as const
+  ).flatMap(([what, text]): [string, Who, () => InjectOptions, number][] => [
+    [
+      `an open-list page of "${what}"`,
+      'alice',
+      () => json(RewardPaths.getPassReward, `{"page":"${text}","pageSize":10}`),
+      400,
+    ],
+    [
+      `an own-list page of "${what}"`,
+      'alice',
+      () => json(RewardPaths.myRewardList, `{"userid":"alice","page":"${text}","pageSize":10}`),
+      400,
+    ],
+    [
+      `an own-answers page of ${what}`,
+      'bob',
+      () => get(`${RewardPaths.getMyAnswers}?page=${text}&pageSize=10&userid=bob`),
+      400,
+    ],
+    [
+      `an answers page of ${what}`,
+      'nobody',
+      () => get(`${RewardPaths.getRewardAnswers}?page=${text}&pageSize=10&rewardid=${ids.answered}`),
+      400,
+    ],
+    [
+      `a page size of ${what}`,
+      'nobody',
+      () => json(RewardPaths.getPassReward, `{"page":1,"pageSize":"${text}"}`),
+      400,
+    ],
+    [
+      'a page count of ' + what,
+      'nobody',
+      () => json(RewardPaths.getPassReward, `{"page":1,"pageSize":10,"pages":"${text}"}`),
+      400,
+    ],
+    [`a question id of ${what}`, 'alice', () => json(RewardPaths.deleteById, `{"id":"${text}"}`), 400],
+    [
+      `a photo list of question ${what}`,
+      'nobody',
+      () => get(`${RewardPaths.getPhotos}?rewardId=${text}`),
+      400,
+    ],
+    [
+      `a vote status of answer ${what}`,
+      'carol',
+      () => get(`${RewardPaths.getVoteStatus}?answerId=${text}&userid=carol`),
+      400,
+    ],
+  ]),
+  [
+    'an open-list page of 1e400 as a JSON number',
+    'nobody',
+    () => json(RewardPaths.getPassReward, '{"page":1e400,"pageSize":10}'),
+    400,
+  ],
+  // one's own lists and votes are read with one's own session only
+  [
+    'the own list without a session',
+    'nobody',
+    () => post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 }),
+    401,
+  ],
+  [
+    'another user’s own list',
+    'alice',
+    () => post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 }),
+    403,
+  ],
+  [
+    'the own answers with a forged session',
+    'forged',
+    () => get(`${RewardPaths.getMyAnswers}?page=1&pageSize=10&userid=bob`),
+    401,
+  ],
+  [
+    'another user’s own answers',
+    'carol',
+    () => get(`${RewardPaths.getMyAnswers}?page=1&pageSize=10&userid=bob`),
+    403,
+  ],
+  [
+    'a vote status without a session',
+    'nobody',
+    () => get(`${RewardPaths.getVoteStatus}?answerId=${ids.best}&userid=carol`),
+    401,
+  ],
+  [
+    'another user’s vote status',
+    'bob',
+    () => get(`${RewardPaths.getVoteStatus}?answerId=${ids.best}&userid=carol`),
+    403,
+  ],
   // ownership
   ['deleting another user’s question', 'bob', () => post(RewardPaths.deleteById, { id: ids.open }), 403],
   [
@@ -313,5 +420,38 @@ describe('bad requests to the REST back end', () => {
     ).toBe(200);
     expect((await bob.post(RewardPaths.checkedNotice, { userid: 'bob' })).status).toBe(200);
     expect(boardState()).not.toBe(before);
+  });
+
+  it('reads one’s own lists and votes with one’s own session, and the public lists with none', async () => {
+    const own = await bob.post(RewardPaths.myRewardList, { userid: 'bob', page: 1, pageSize: 10 });
+    expect(own.status).toBe(200);
+    // the question still under review shows in its asker's own list only
+    expect(own.body.data.list.map((q: { id: number }) => q.id)).toEqual([ids.underReview]);
+    const answers = await bob.get(RewardPaths.getMyAnswers, { page: 1, pageSize: 10, userid: 'bob' });
+    expect(answers.body.data.list.map((a: { id: number }) => a.id)).toEqual([ids.best]);
+    const vote = await carol.get(RewardPaths.getVoteStatus, { answerId: ids.best, userid: 'carol' });
+    expect(vote.body).toEqual({ success: true, data: board.voteStatus('carol', ids.best) });
+
+    const anyone = requester(t.app);
+    const open = await anyone.post(RewardPaths.getPassReward, { page: 1, pageSize: 10 });
+    expect(open.status).toBe(200);
+    expect(open.body.data.list.map((q: { id: number }) => q.id)).not.toContain(ids.underReview);
+    expect(open.body.data.list.length).toBeGreaterThan(0);
+    const list = await anyone.get(RewardPaths.getRewardAnswers, {
+      page: 1,
+      pageSize: 10,
+      rewardid: ids.answered,
+    });
+    expect(list.body.data.list).toHaveLength(2);
+    expect((await anyone.post(RewardPaths.rankRewards)).body.data.list).toHaveLength(1);
+    expect((await anyone.post(RewardPaths.rankAnswers)).body.data.list).toHaveLength(1);
+  });
+
+  it('takes large finite numbers written out as text', async () => {
+    const res = await requester(t.app).send(
+      json(RewardPaths.getPassReward, '{"page":"1e3","pageSize":"10"}'),
+    );
+    expect(res.status).toBe(200);
+    expect(res.body.data.list).toEqual([]);
   });
 });

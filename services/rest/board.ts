@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
+import { OPEN_KEY_BITS, openTextQuery, type Db } from './db';
 import { conflict, forbidden, notFound } from './errors';
 import {
   RewardStatus,
@@ -82,6 +82,15 @@ const rewardJoins = `
   JOIN users u ON u.id = r.user_id
   LEFT JOIN answers b ON b.reward_id = r.id AND b.accept_status IN ('1', '4')
   LEFT JOIN users bu ON bu.id = b.user_id`;
+
+/** A statement for the open list newest first and one for oldest first. */
+const byOrder = <T>(make: (dir: 'DESC' | 'ASC') => T) => ({ DESC: make('DESC'), ASC: make('ASC') });
+
+// The rows of a page whose ids the query's `page` holds, in the open list's order.
+const pageRows = `
+  SELECT ${rewardColumns} ${rewardJoins}
+  WHERE r.id IN (SELECT id FROM page)
+  ORDER BY r.add_time DESC, r.id DESC`;
 
 /**
  * The bounty board's data: every read and change of questions, answers, photos, votes and
@@ -171,22 +180,38 @@ export class Board {
         "SELECT id, user_id, content, add_time FROM rewards WHERE status = '0' ORDER BY add_time, id",
       ),
 
-      // Open questions: passed review or answered. `instr` takes the keyword literally,
-      // so "%" and "_" are plain characters; lower() makes Latin letters match in any case.
-      passCount: db.prepare<[string, string], { n: number }>(
-        `SELECT count(*) AS n FROM rewards r INDEXED BY rewards_open
-         WHERE r.status IN ('1', '3') AND (? = '' OR instr(lower(r.content), lower(?)) > 0)`,
+      // Open questions: passed review or answered. The list's length is kept by triggers; a
+      // page reads the ids of its rows from the open index first, so that the joins and vote
+      // counts run for its rows only.
+      openCount: db.prepare<[], number>('SELECT n FROM open_count').pluck(),
+      // A page past the middle of the list is read from its other end, so that no read skips
+      // more than half of the list.
+      openPage: byOrder((dir) =>
+        db.prepare<[number, number], RewardRow>(
+          `WITH page AS (
+             SELECT id FROM rewards INDEXED BY rewards_open WHERE status IN ('1', '3')
+             ORDER BY add_time ${dir}, id ${dir} LIMIT ? OFFSET ?)
+           ${pageRows}`,
+        ),
       ),
-      // The page's ids first, so that the joins and vote counts run for its rows only.
-      passPage: db.prepare<[string, string, number, number], RewardRow>(
-        `WITH page AS (
-           SELECT id FROM rewards INDEXED BY rewards_open
-           WHERE status IN ('1', '3') AND (? = '' OR instr(lower(content), lower(?)) > 0)
-           ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?)
-         SELECT ${rewardColumns} ${rewardJoins}
-         WHERE r.id IN (SELECT id FROM page)
-         ORDER BY r.add_time DESC, r.id DESC`,
+      // A keyword is looked up in the open list's character index (see `openText`), whose keys
+      // sort as the list does; each key of the page is then found again in the open index.
+      textPage: byOrder((dir) =>
+        db.prepare<[string, number, number], RewardRow>(
+          `WITH keys AS (
+             SELECT rowid AS k FROM open_text WHERE open_text MATCH ?
+             ORDER BY rowid ${dir} LIMIT ? OFFSET ?),
+           page AS (
+             SELECT r.id FROM keys JOIN rewards r INDEXED BY rewards_open
+               ON r.add_time = keys.k >> ${OPEN_KEY_BITS}
+               AND (r.id & ${(1 << OPEN_KEY_BITS) - 1}) = (keys.k & ${(1 << OPEN_KEY_BITS) - 1})
+             WHERE r.status IN ('1', '3'))
+           ${pageRows}`,
+        ),
       ),
+      textCount: db
+        .prepare<[string], number>('SELECT count(*) FROM open_text WHERE open_text MATCH ?')
+        .pluck(),
       ownCount: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM rewards WHERE user_id = ?'),
       ownPage: db.prepare<[string, number, number], RewardRow>(
         `SELECT ${rewardColumns},
@@ -408,8 +433,19 @@ export class Board {
     const key = `${ask.page}/${ask.pageSize}/${ask.keyWord}`;
     const kept = this.openPages.get(key);
     if (kept) return kept;
-    const { n } = this.q.passCount.get(ask.keyWord, ask.keyWord)!;
-    const rows = this.q.passPage.all(ask.keyWord, ask.keyWord, ask.pageSize, (ask.page - 1) * ask.pageSize);
+    const query = ask.keyWord === '' ? null : openTextQuery(ask.keyWord);
+    const n = query === null ? this.q.openCount.get()! : this.q.textCount.get(query)!;
+    const offset = (ask.page - 1) * ask.pageSize;
+    let rows: RewardRow[] = [];
+    if (offset < n) {
+      const end = Math.min(offset + ask.pageSize, n);
+      // the same rows, counted from the oldest
+      const [dir, skip] = offset <= n - end ? (['DESC', offset] as const) : (['ASC', n - end] as const);
+      rows =
+        query === null
+          ? this.q.openPage[dir].all(end - offset, skip)
+          : this.q.textPage[dir].all(query, end - offset, skip);
+    }
     const page = { list: rows.map(toReward), pages: pageCount(n, ask.pageSize) };
     if (this.openPages.size < OPEN_PAGES_KEPT) {
       this.openPages.set(key, page);
@@ -438,15 +474,15 @@ export class Board {
   }
 
   /**
-   * Adds a photo record to the caller's own question; `store` writes the file and runs inside
-   * the same transaction, so a failed write leaves no record and a refused photo no file.
+   * Adds a photo record to the caller's own question; `store`, when given, writes the file and
+   * runs inside the same transaction, so a failed write leaves no record and a refused photo no file.
    */
-  addPhoto(userId: string, rewardId: number, fileName: string, store: () => void): PhotoRecord {
+  addPhoto(userId: string, rewardId: number, fileName: string, store?: () => void): PhotoRecord {
     return this.atomic(() => {
       this.ownReward(userId, rewardId);
       if (this.q.photoCount.get(rewardId)!.n >= MAX_PHOTOS) throw conflict(`每个悬赏最多${MAX_PHOTOS}张图片`);
       const id = Number(this.q.insertPhoto.run(rewardId, fileName).lastInsertRowid);
-      store();
+      store?.();
       return { id, filePath: fileName };
     });
   }

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Writable } from 'node:stream';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
 import { bandedPng } from './png';
 import { MAX_PHOTO_BYTES } from './photos';
+import { buildRestServer } from './server';
 import { multipartBody, requester, build, userClient, type Requester } from './testing';
 
 const t = build();
@@ -201,6 +203,69 @@ describe('upload', () => {
     const q = board.addReward('alice', '刚好5MB', false);
     const res = await upload(alice, q, Buffer.concat([png, Buffer.alloc(MAX_PHOTO_BYTES - png.length)]));
     expect(res.status).toBe(200);
+  });
+});
+
+/** A file stream that writes the first `limit` bytes to the disk and then fails as a full disk does. */
+function fullDiskAfter(limit: number, seen: { size?: number }) {
+  return (file: fs.PathLike) => {
+    const fd = fs.openSync(file, 'wx');
+    let written = 0;
+    return new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        const room = limit - written;
+        written += fs.writeSync(fd, chunk.subarray(0, Math.max(0, room)));
+        if (chunk.length <= room) return done();
+        seen.size = fs.statSync(file).size;
+        done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+      },
+      destroy(err, done) {
+        fs.closeSync(fd);
+        done(err);
+      },
+    }) as fs.WriteStream;
+  };
+}
+
+describe('a disk that fills up during an upload', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps neither the record nor any part of the file', async () => {
+    const big = bandedPng(240, 180, [
+      [10, 20, 30],
+      [200, 210, 220],
+    ]);
+    const q = board.addReward('alice', '写满磁盘的上传', false);
+    const before = filesInFolder();
+    const seen: { size?: number } = {};
+    vi.spyOn(fs, 'createWriteStream').mockImplementationOnce(fullDiskAfter(big.length >> 1, seen));
+    const res = await upload(alice, q, big);
+    expect(seen.size).toBe(big.length >> 1);
+    expect(res.status).toBe(500);
+    expect(res.body).toMatchObject({ success: false, data: null });
+    expect(await photosOf(q)).toEqual([]);
+    expect(filesInFolder()).toEqual(before);
+    // and the next upload, with room on the disk again, is stored whole
+    const again = await upload(alice, q, big);
+    expect(again.status).toBe(200);
+    expect(fs.readFileSync(path.join(photoDir, again.body.data.filePath)).equals(big)).toBe(true);
+  });
+
+  it('removes at start a partial file left by a process that stopped half way, and only that', async () => {
+    const q = board.addReward('alice', '半途而废的上传', false);
+    const kept = await upload(alice, q, png);
+    expect(kept.status).toBe(200);
+    const leftover = `${'ab'.repeat(16)}.png.part`;
+    fs.writeFileSync(path.join(photoDir, leftover), png.subarray(0, 10));
+    const unrelated = 'notes.txt.part';
+    fs.writeFileSync(path.join(photoDir, unrelated), 'x');
+    const started = buildRestServer({ dataDir: t.dataDir });
+    await started.close();
+    const files = filesInFolder();
+    expect(files).not.toContain(leftover);
+    expect(files).toContain(kept.body.data.filePath);
+    expect(files).toContain(unrelated);
+    fs.rmSync(path.join(photoDir, unrelated));
   });
 });
 

@@ -3,6 +3,8 @@
  * Whatever changes the board, through the routes or through another connection to the same
  * database (the review command), the next read must show it.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
@@ -95,5 +97,131 @@ describe('the open list after a vote', () => {
     // a change that is not a vote still drops every kept page
     board.addReward('bob', '又一个问题', true);
     expect(board.passRewards(ask(2))).not.toBe(second);
+  });
+});
+
+/** The open list as the board has always defined it: a substring, Latin letters in any case. */
+function reference(db: Board['db'], keyWord: string): number[] {
+  return db
+    .prepare<[string, string], { id: number }>(
+      `SELECT id FROM rewards WHERE status IN ('1', '3') AND (? = '' OR instr(lower(content), lower(?)) > 0)
+       ORDER BY add_time DESC, id DESC`,
+    )
+    .all(keyWord, keyWord)
+    .map((r) => r.id);
+}
+
+/** Every id of the open list for a keyword, read page by page, with the page count of each reply. */
+function allPages(b: Board, keyWord: string, pageSize: number): { ids: number[]; pages: number[] } {
+  const found: number[] = [];
+  const pages: number[] = [];
+  for (let page = 1; page <= 50; page++) {
+    const reply = b.passRewards({ page, pageSize, keyWord });
+    pages.push(reply.pages);
+    found.push(...reply.list.map((r) => Number(r.id)));
+    // the page after the last one is read too, and must be empty
+    if (page > reply.pages) {
+      expect(reply.list).toEqual([]);
+      break;
+    }
+  }
+  return { ids: found, pages };
+}
+
+describe('searching the open list', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'rest-search-'));
+  const file = path.join(dir, DATABASE_FILE);
+  const db = openDatabase(file);
+  // Posting times that tie and go backwards, as a clock that is set back does.
+  const times = [5, 5, 3, 9, 9, 9, 1, 7, 2, 2];
+  let tick = 0;
+  const b = new Board(db, () => 1_700_000_000_000 + times[tick++ % times.length] * 60_000);
+  const texts = [
+    '失眠多梦，怎么调理？',
+    '头疼 ABC Def',
+    'abc def 头疼',
+    '100% 有效吗_真的',
+    '舌苔厚腻😀，是湿气重吗？',
+    'Émile 的问题',
+    'émile 的问题',
+    '引号"和\'单引号',
+    'a*b OR c NEAR(d) e:f',
+    '失眠',
+    '眠',
+    '  两个空格',
+  ];
+  beforeAll(() => {
+    b.ensureUser('u1');
+    b.ensureUser('u2');
+    texts.forEach((text, i) => {
+      const id = b.addReward(i % 2 ? 'u1' : 'u2', text, true);
+      if (i === 2) b.acceptBest(i % 2 ? 'u1' : 'u2', b.addAnswer(i % 2 ? 'u2' : 'u1', id, '回答'));
+    });
+    // questions that the open list never shows, holding the same words
+    b.addReward('u1', '失眠多梦，审核中', false);
+    b.review(b.addReward('u1', '失眠多梦，被拒绝', false), false);
+    // and changes that move questions in and out of it
+    const edited = b.addReward('u1', '被拒绝后改成失眠', false);
+    b.review(edited, false);
+    b.updateReward('u1', edited, '改好了：头疼失眠', false);
+    b.review(edited, true);
+    b.deleteReward('u2', b.addReward('u2', '删掉的失眠问题', true));
+  });
+  afterAll(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['', 'no keyword'],
+    ['失', 'one Chinese character'],
+    ['失眠', 'two characters'],
+    ['失眠多梦', 'four characters'],
+    ['眠多梦，怎么调理？', 'a long substring with punctuation'],
+    ['，', 'punctuation alone'],
+    [' ', 'a space'],
+    ['  两', 'two spaces and a character'],
+    ['abc', 'Latin letters in another case'],
+    ['ABC DEF', 'Latin letters and a space'],
+    ['c d', 'letters across a space'],
+    ['%', 'a percent sign, taken literally'],
+    ['_', 'an underscore, taken literally'],
+    ['😀', 'a character outside the basic plane'],
+    ['É', 'a capital letter that SQLite does not fold'],
+    ['émile', 'a small accented letter'],
+    ['"', 'a double quote'],
+    ["'单", 'a single quote'],
+    ['OR c NEAR(', 'words of the search syntax'],
+    ['e:f', 'a column filter of the search syntax'],
+    ['*', 'a star'],
+    ['失眠多梦，怎么调理？还有', 'text longer than what it matches'],
+    ['当归', 'a word no question holds'],
+  ])('finds %j (%s) where the substring search does, in the same order, on every page', (keyWord) => {
+    const expected = reference(db, keyWord);
+    for (const pageSize of [1, 3, 100]) {
+      const { ids: found, pages } = allPages(b, keyWord, pageSize);
+      expect(found).toEqual(expected);
+      expect(new Set(pages)).toEqual(new Set([Math.ceil(expected.length / pageSize)]));
+    }
+  });
+
+  it('builds its index and count for the questions a database held before', () => {
+    const copy = path.join(dir, 'older.sqlite');
+    db.exec(`VACUUM INTO '${copy}'`);
+    const older = openDatabase(copy);
+    older.exec(`
+      DROP TRIGGER rewards_open_insert; DROP TRIGGER rewards_open_update; DROP TRIGGER rewards_open_delete;
+      DROP TABLE open_text; DROP TABLE open_count;
+      PRAGMA user_version = 3;`);
+    older.close();
+    const again = openDatabase(copy);
+    try {
+      const reopened = new Board(again);
+      for (const keyWord of ['', '失眠', '头疼', 'abc']) {
+        expect(allPages(reopened, keyWord, 100).ids).toEqual(reference(db, keyWord));
+      }
+    } finally {
+      again.close();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 /** Largest photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -43,10 +45,25 @@ export function photoMime(name: string): string | null {
   return m ? kinds[m[1] as keyof typeof kinds].mime : null;
 }
 
+// A photo being written carries this after its name until its record is committed; such a name
+// is never served, and one left behind by a process that stopped half way goes at the next start.
+const PARTIAL = '.part';
+const partialName = /^[0-9a-f]{32}\.(jpg|png|gif|webp)\.part$/;
+
+/** A photo file written in full under its temporary name. */
+export interface StagedPhoto {
+  /** Gives the file its stored name; once its record is committed. */
+  place(): void;
+  discard(): void;
+}
+
 /** The photo folder of the data folder. */
 export class PhotoFolder {
   constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
+    for (const name of fs.readdirSync(dir)) {
+      if (partialName.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+    }
   }
 
   /** The file of a stored name; null for any other text, so no path leaves the folder. */
@@ -58,6 +75,25 @@ export class PhotoFolder {
     const file = this.file(name);
     if (!file) throw new Error(`not a photo name: ${name}`);
     fs.writeFileSync(file, data, { flag: 'wx' });
+  }
+
+  /**
+   * Writes an uploaded photo under a temporary name in this folder, so that a write that fails
+   * half way (a full disk) leaves no file that could be mistaken for a stored photo: on any
+   * failure the partial file is removed and the error passed on.
+   */
+  async stage(name: string, data: Buffer): Promise<StagedPhoto> {
+    const file = this.file(name);
+    if (!file) throw new Error(`not a photo name: ${name}`);
+    const temp = file + PARTIAL;
+    const discard = () => fs.rmSync(temp, { force: true });
+    try {
+      await pipeline(Readable.from([data]), fs.createWriteStream(temp, { flags: 'wx' }));
+    } catch (err) {
+      discard();
+      throw err;
+    }
+    return { place: () => fs.renameSync(temp, file), discard };
   }
 
   /** Removes files, ignoring ones already gone. */

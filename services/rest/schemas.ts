@@ -5,15 +5,24 @@
 export const MAX_CONTENT = 160;
 export const MAX_PAGE_SIZE = 100;
 
-export const idField = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+/**
+ * A whole number within bounds. The validator turns a text such as "Infinity" or "1e400" into a
+ * number that is not finite and then skips the bounds, which only apply to finite numbers; the
+ * inner check sees the turned value and refuses it, so no such number reaches a query.
+ */
+export function integerField<Min extends number, Max extends number>(minimum: Min, maximum: Max) {
+  return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
+}
+
+export const idField = integerField(1, Number.MAX_SAFE_INTEGER);
 export const userField = { type: 'string', minLength: 1, maxLength: 64 } as const;
 export const contentField = { type: 'string', minLength: 1, maxLength: MAX_CONTENT } as const;
 export const keywordField = { type: 'string', maxLength: MAX_CONTENT, default: '' } as const;
 export const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-  pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
+  page: integerField(1, 1_000_000),
+  pageSize: integerField(1, MAX_PAGE_SIZE),
   // the caller's last known page count; not needed here
-  pages: { type: 'integer', minimum: 0 },
+  pages: integerField(0, Number.MAX_SAFE_INTEGER),
 } as const;
 
 export function object<P extends Record<string, object>, R extends readonly (keyof P & string)[]>(

@@ -11,17 +11,11 @@ import { forbidden, unauthorized } from './errors';
 export const SESSION_COOKIE = 'reward_sid';
 export const SESSION_PATH = RewardPaths.session;
 
-/** The value of cookie `name` in a Cookie header; read on every request, so without splitting it up. */
+/** The value of the first cookie `name` in a Cookie header. */
 export function readCookie(header: string | undefined, name: string): string | null {
-  if (!header) return null;
-  for (let start = 0; start < header.length;) {
-    let end = header.indexOf(';', start);
-    if (end < 0) end = header.length;
-    const eq = header.indexOf('=', start);
-    if (eq > start && eq < end && header.slice(start, eq).trim() === name) {
-      return header.slice(eq + 1, end).trim();
-    }
-    start = end + 1;
+  for (const pair of header?.split(';') ?? []) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === name) return pair.slice(eq + 1).trim();
   }
   return null;
 }

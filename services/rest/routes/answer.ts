@@ -1,22 +1,11 @@
 import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { RewardPaths, VoteStatus, type RestReply } from '../../../src/records/reward';
+import { RewardPaths, type RestReply } from '../../../src/records/reward';
 import type { RestContext } from '../context';
 import { contentField, idField, keywordField, object, pageFields, userField, type Paging } from '../schemas';
 import { requireUser } from '../session';
 
 const code = (...values: string[]) => ({ type: 'string', enum: values }) as const;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-// A vote is answered with one of three replies; each is encoded once.
-const voteReplies = new Map<string, Buffer>(
-  Object.values(VoteStatus).map((v) => [
-    v,
-    Buffer.from(JSON.stringify({ success: true, data: v } satisfies RestReply<string>)),
-  ]),
-);
-const voteReply = (vote: string) =>
-  voteReplies.get(vote) ?? Buffer.from(JSON.stringify({ success: true, data: vote }));
 
 /** Answers, acceptance, acceptance notices and votes on best answers. */
 export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext): void {
@@ -69,7 +58,10 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
         ]),
       },
     },
-    async (req) => ({ success: true, data: board.myAnswers({ ...req.query, userId: req.query.userid }) }),
+    async (req) => ({
+      success: true,
+      data: board.myAnswers({ ...req.query, userId: requireUser(req, board, req.query.userid) }),
+    }),
   );
 
   app.post<{ Body: { userid: string } }>(
@@ -97,14 +89,14 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
         ),
       },
     },
-    (req, reply) => {
+    async (req): Promise<RestReply<string>> => {
       const user = requireUser(req, board, req.body.userid);
-      const send = (vote: string) => reply.type(JSON_TYPE).send(voteReply(vote));
+      const { answerId, vote } = req.body;
       // Votes that come over connections share a transaction with others of the same turn;
       // one called in-process has no others to wait for.
-      if (!(req.socket instanceof Socket)) return send(board.vote(user, req.body.answerId, req.body.vote));
-      const vote = votes.vote(user, req.body.answerId, req.body.vote);
-      return typeof vote === 'string' ? send(vote) : vote.then(send);
+      const standing =
+        req.socket instanceof Socket ? votes.vote(user, answerId, vote) : board.vote(user, answerId, vote);
+      return { success: true, data: await standing };
     },
   );
 
@@ -113,7 +105,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     { schema: { querystring: object({ answerId: idField, userid: userField }, ['answerId', 'userid']) } },
     async (req): Promise<RestReply<string | null>> => ({
       success: true,
-      data: board.voteStatus(req.query.userid, req.query.answerId),
+      data: board.voteStatus(requireUser(req, board, req.query.userid), req.query.answerId),
     }),
   );
 }

@@ -31,7 +31,23 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
     const kind = sniffPhoto(data);
     if (!kind) throw unsupportedMedia('只接受 JPEG、PNG、GIF 或 WebP 图片');
     const name = newPhotoName(kind);
-    const photo = board.addPhoto(user, Number(recordid), name, () => photos.write(name, data));
+    // The file is written in full before its record, and takes its stored name only once the
+    // record is committed: a failure at any step leaves neither a record nor a file.
+    const staged = await photos.stage(name, data);
+    let photo: PhotoRecord;
+    try {
+      photo = board.addPhoto(user, Number(recordid), name);
+    } catch (err) {
+      staged.discard();
+      throw err;
+    }
+    try {
+      staged.place();
+    } catch (err) {
+      board.deletePhotos(user, [Number(photo.id)]);
+      staged.discard();
+      throw err;
+    }
     return { success: true, data: photo };
   });
 

@@ -4,14 +4,8 @@ import type { RestContext } from '../context';
 import { contentField, idField, keywordField, object, pageFields, userField, type Paging } from '../schemas';
 import { requireUser } from '../session';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /** Questions: posting, the open list with search, the own list, editing and deleting. */
 export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: RestContext): void {
-  // The board gives the same page object again while the list has not changed; its reply,
-  // encoded once, is kept beside it and goes when the board lets the page go.
-  const openReplies = new WeakMap<object, Buffer>();
-
   app.post<{ Body: { content: string; userid: string } }>(
     RewardPaths.addReward,
     { schema: { body: object({ content: contentField, userid: userField }, ['content', 'userid']) } },
@@ -31,21 +25,17 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
         ]),
       },
     },
-    async (req, reply) => {
-      const page = board.passRewards(req.body);
-      let body = openReplies.get(page);
-      if (body === undefined) {
-        body = Buffer.from(JSON.stringify({ success: true, data: page } satisfies RestReply<typeof page>));
-        openReplies.set(page, body);
-      }
-      return reply.type(JSON_TYPE).send(body);
-    },
+    async (req) => ({ success: true, data: board.passRewards(req.body) }),
   );
 
   app.post<{ Body: Paging & { userid: string } }>(
     RewardPaths.myRewardList,
     { schema: { body: object({ userid: userField, ...pageFields }, ['userid', 'page', 'pageSize']) } },
-    async (req) => ({ success: true, data: board.myRewards({ ...req.body, userId: req.body.userid }) }),
+    // The own list shows questions under review and rejected ones too: only their asker reads it.
+    async (req) => ({
+      success: true,
+      data: board.myRewards({ ...req.body, userId: requireUser(req, board, req.body.userid) }),
+    }),
   );
 
   app.post<{ Body: { id: number; content: string } }>(
