@@ -41,9 +41,18 @@ interface Board {
   errors: string[];
 }
 
-/** Opens the board for a user in a fresh phone-sized tab that takes touches. */
-async function openBoard(userid: string): Promise<Board> {
+/**
+ * Opens the board for a user in a fresh phone-sized tab that takes touches; `facesAfterMs` holds
+ * back the font files that long, as a slow network would.
+ */
+async function openBoard(userid: string, facesAfterMs = 0): Promise<Board> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 1000 }, hasTouch: true });
+  if (facesAfterMs > 0) {
+    await context.route('**/fonts/*.woff2', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, facesAfterMs));
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   pages.push(page);
   const errors = collectErrors(page);
@@ -334,38 +343,51 @@ describe('the bounty board', () => {
     for (const board of [asker, answerer, asker2, answerer2, voter, ranks]) expect(board.errors).toEqual([]);
   });
 
-  it('draws the Chinese it shows from the start with faces that have its glyphs, never as empty boxes', async () => {
-    const board = await openBoard(user('face'));
-    const tabs = [1, 2, 3, 4].map((n) => `.van-tab:nth-child(${n}) .van-tab__text`);
-    const search = '.reward-panel-item:first-child .list-search__button .van-button__text';
-    const drawn = await facesOf(board.page, ['.vok-page.reward h1.content', ...tabs, search], ['关键字']);
-    expect(drawn.map((d) => d.text)).toEqual([
-      '悬赏',
-      '悬赏列表',
-      '我的悬赏',
-      '我的回答',
-      '排行榜',
-      '搜索',
-      '关键字',
-    ]);
-    // A face that lacks a character still "draws" it, as an empty box. So every face must have
-    // a glyph for at least as many of the text's characters as it drew: our faces (whose
-    // characters the committed files list) where the web view has no CJK system font, a system
-    // face where one is installed and the stack reaches it first.
-    const ours = await ourCharacters();
-    const boxes: string[] = [];
-    for (const { text, fonts } of drawn) {
-      expect(fonts.length, text).toBeGreaterThan(0);
-      for (const font of fonts) {
-        const has = font.isCustomFont ? (c: number) => ours.has(c) : await systemCharacters(font.familyName);
-        const drawable = Array.from(text).filter((c) => has(c.codePointAt(0)!)).length;
-        if (font.glyphCount > drawable)
-          boxes.push(`${text}: ${font.glyphCount} glyphs of ${font.familyName}`);
+  it.each([
+    ['', 0],
+    [' when our faces come late', 1500],
+  ])(
+    'draws the Chinese it shows from the start with faces that have its glyphs%s, never as empty boxes',
+    async (_, late) => {
+      const board = await openBoard(user('face'), late);
+      // Whatever was laid out before a face arrived must be drawn again with it.
+      await board.frame.evaluate(() => document.fonts.ready);
+      await board.frame.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const tabs = [1, 2, 3, 4].map((n) => `.van-tab:nth-child(${n}) .van-tab__text`);
+      const search = '.reward-panel-item:first-child .list-search__button .van-button__text';
+      const drawn = await facesOf(board.page, ['.vok-page.reward h1.content', ...tabs, search], ['关键字']);
+      expect(drawn.map((d) => d.text)).toEqual([
+        '悬赏',
+        '悬赏列表',
+        '我的悬赏',
+        '我的回答',
+        '排行榜',
+        '搜索',
+        '关键字',
+      ]);
+      // A face that lacks a character still "draws" it, as an empty box. So every face must have
+      // a glyph for at least as many of the text's characters as it drew: our faces (whose
+      // characters the committed files list) where the web view has no CJK system font, a system
+      // face where one is installed and the stack reaches it first.
+      const ours = await ourCharacters();
+      const boxes: string[] = [];
+      for (const { text, fonts } of drawn) {
+        expect(fonts.length, text).toBeGreaterThan(0);
+        for (const font of fonts) {
+          const has = font.isCustomFont
+            ? (c: number) => ours.has(c)
+            : await systemCharacters(font.familyName);
+          const drawable = Array.from(text).filter((c) => has(c.codePointAt(0)!)).length;
+          if (font.glyphCount > drawable)
+            boxes.push(`${text}: ${font.glyphCount} glyphs of ${font.familyName}`);
+        }
       }
-    }
-    expect(boxes).toEqual([]);
-    expect(board.errors).toEqual([]);
-  });
+      expect(boxes).toEqual([]);
+      expect(board.errors).toEqual([]);
+    },
+  );
 
   it('deletes an own question by swiping it', async () => {
     const owner = user('del');
