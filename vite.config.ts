@@ -3,9 +3,9 @@ import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { settings } from './services/settings';
-import { classicScripts } from './scripts/vite-classic-scripts';
-import { separatePages } from './scripts/vite-separate-pages';
+import { settings } from './services/settings.ts';
+import { classicScripts } from './scripts/vite-classic-scripts.ts';
+import { separatePages } from './scripts/vite-separate-pages.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 

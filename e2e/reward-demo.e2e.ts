@@ -36,6 +36,18 @@ describe('bounty demo screen in the host harness', () => {
 
     await bar.locator('.van-tab', { hasText: '发布悬赏2' }).click();
     await expect.poll(() => frame.locator('.van-swipe-item', { hasText: '555' }).isVisible()).toBe(true);
+    // A touch during the slide's own move from the tap is taken from where the track is on its
+    // way, so the swipe waits until the track rests on the fifth item.
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          const track = document.querySelector<HTMLElement>('.reward-slide .van-swipe__track')!;
+          const width = track.parentElement!.getBoundingClientRect().width;
+          const drawn = new DOMMatrix(getComputedStyle(track).transform).m41;
+          return { onFifth: Math.abs(drawn + 4 * width) < 0.5, moving: track.getAnimations().length };
+        }),
+      )
+      .toEqual({ onFifth: true, moving: 0 });
 
     // a finger swipe to the left from the fifth item comes round to the first
     await frame.evaluate(async () => {

@@ -9,6 +9,13 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  faceCharacters,
+  SansFontFile,
+  SansKnowledgeFontFile,
+  SansRareFontFile,
+  SerifFontFile,
+} from '../scripts/fonts/build';
 import { bandedPng } from '../services/rest/png';
 import { artifactsDir, collectErrors, launchBrowser, openInHarness, system } from './support/browser';
 
@@ -34,9 +41,18 @@ interface Board {
   errors: string[];
 }
 
-/** Opens the board for a user in a fresh phone-sized tab that takes touches. */
-async function openBoard(userid: string): Promise<Board> {
+/**
+ * Opens the board for a user in a fresh phone-sized tab that takes touches; `facesAfterMs` holds
+ * back the font files that long, as a slow network would.
+ */
+async function openBoard(userid: string, facesAfterMs = 0): Promise<Board> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 1000 }, hasTouch: true });
+  if (facesAfterMs > 0) {
+    await context.route('**/fonts/*.woff2', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, facesAfterMs));
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   pages.push(page);
   const errors = collectErrors(page);
@@ -161,12 +177,17 @@ interface DomNode {
   contentDocument?: DomNode;
 }
 
+/** What one element shows, and the faces Chromium drew it with (glyphs per face). */
+interface Drawn {
+  text: string;
+  fonts: { familyName: string; isCustomFont: boolean; glyphCount: number }[];
+}
+
 /**
- * The faces Chromium drew each element's own text with, as "text: faces", where our web face
- * reads "ours" and a system face by its family name. Placeholders are reached through the
+ * The faces Chromium drew each element's own text with. Placeholders are reached through the
  * field's inner shadow tree.
  */
-async function facesOf(page: Page, selectors: string[], placeholders: string[]): Promise<string[]> {
+async function facesOf(page: Page, selectors: string[], placeholders: string[]): Promise<Drawn[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
@@ -180,11 +201,11 @@ async function facesOf(page: Page, selectors: string[], placeholders: string[]):
     ].flatMap(all),
   ];
   const doc = all(root).find((n) => n.nodeName === 'IFRAME')!.contentDocument!;
-  const drawn = async (nodeId: number, text: string) => {
+  const drawn = async (nodeId: number, text: string): Promise<Drawn> => {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return `${text}: ${fonts.map((f) => (f.isCustomFont ? 'ours' : f.familyName)).join(' + ')}`;
+    return { text, fonts };
   };
-  const out: string[] = [];
+  const out: Drawn[] = [];
   for (const selector of selectors) {
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
     const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
@@ -193,10 +214,28 @@ async function facesOf(page: Page, selectors: string[], placeholders: string[]):
   for (const text of placeholders) {
     const field = all(doc).find((n) => n.nodeName === 'INPUT' && n.attributes?.includes(text));
     const shown = field && all(field).find((n) => n.attributes?.includes('-webkit-input-placeholder'));
-    out.push(shown ? await drawn(shown.nodeId, text) : `${text}: no placeholder`);
+    out.push(shown ? await drawn(shown.nodeId, text) : { text: `${text} (no placeholder)`, fonts: [] });
   }
   await cdp.detach();
   return out;
+}
+
+/** Every character our committed text faces have a glyph for. */
+async function ourCharacters(): Promise<Set<number>> {
+  const faces = [SansFontFile, SansKnowledgeFontFile, SansRareFontFile, SerifFontFile];
+  return new Set((await Promise.all(faces.map(faceCharacters))).flatMap((points) => [...points]));
+}
+
+/** Whether a system face has a glyph for a code point, as fontconfig lists its character set. */
+async function systemCharacters(family: string): Promise<(point: number) => boolean> {
+  const pattern = `:family=${family.replace(/[\\:,=-]/g, (c) => `\\${c}`)}`;
+  const { stdout } = await run('fc-list', ['--format', '%{charset}\n', pattern]);
+  const ranges = stdout
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((r) => r.split('-').map((h) => parseInt(h, 16)))
+    .map(([first, last]) => [first, last ?? first] as const);
+  return (point) => ranges.some(([first, last]) => point >= first && point <= last);
 }
 
 const photo = (name: string, colour: [number, number, number]) => ({
@@ -304,15 +343,51 @@ describe('the bounty board', () => {
     for (const board of [asker, answerer, asker2, answerer2, voter, ranks]) expect(board.errors).toEqual([]);
   });
 
-  it('draws the Chinese it shows from the start with our face, not as empty boxes of a system face', async () => {
-    const board = await openBoard(user('face'));
-    const tabs = [1, 2, 3, 4].map((n) => `.van-tab:nth-child(${n}) .van-tab__text`);
-    const search = '.reward-panel-item:first-child .list-search__button .van-button__text';
-    const drawn = await facesOf(board.page, ['.vok-page.reward h1.content', ...tabs, search], ['关键字']);
-    const texts = ['悬赏', '悬赏列表', '我的悬赏', '我的回答', '排行榜', '搜索', '关键字'];
-    expect(drawn).toEqual(texts.map((t) => `${t}: ours`));
-    expect(board.errors).toEqual([]);
-  });
+  it.each([
+    ['', 0],
+    [' when our faces come late', 1500],
+  ])(
+    'draws the Chinese it shows from the start with faces that have its glyphs%s, never as empty boxes',
+    async (_, late) => {
+      const board = await openBoard(user('face'), late);
+      // Whatever was laid out before a face arrived must be drawn again with it.
+      await board.frame.evaluate(() => document.fonts.ready);
+      await board.frame.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const tabs = [1, 2, 3, 4].map((n) => `.van-tab:nth-child(${n}) .van-tab__text`);
+      const search = '.reward-panel-item:first-child .list-search__button .van-button__text';
+      const drawn = await facesOf(board.page, ['.vok-page.reward h1.content', ...tabs, search], ['关键字']);
+      expect(drawn.map((d) => d.text)).toEqual([
+        '悬赏',
+        '悬赏列表',
+        '我的悬赏',
+        '我的回答',
+        '排行榜',
+        '搜索',
+        '关键字',
+      ]);
+      // A face that lacks a character still "draws" it, as an empty box. So every face must have
+      // a glyph for at least as many of the text's characters as it drew: our faces (whose
+      // characters the committed files list) where the web view has no CJK system font, a system
+      // face where one is installed and the stack reaches it first.
+      const ours = await ourCharacters();
+      const boxes: string[] = [];
+      for (const { text, fonts } of drawn) {
+        expect(fonts.length, text).toBeGreaterThan(0);
+        for (const font of fonts) {
+          const has = font.isCustomFont
+            ? (c: number) => ours.has(c)
+            : await systemCharacters(font.familyName);
+          const drawable = Array.from(text).filter((c) => has(c.codePointAt(0)!)).length;
+          if (font.glyphCount > drawable)
+            boxes.push(`${text}: ${font.glyphCount} glyphs of ${font.familyName}`);
+        }
+      }
+      expect(boxes).toEqual([]);
+      expect(board.errors).toEqual([]);
+    },
+  );
 
   it('deletes an own question by swiping it', async () => {
     const owner = user('del');

@@ -2,7 +2,12 @@
  * The font files we build from: the simplified-Chinese cuts of Noto Sans SC and
  * Noto Serif SC shipped by their npm packages (WOFF2, each with ASCII and CJK
  * punctuation included). Everything that draws text or cuts a web font starts here.
+ *
+ * The simplified-Chinese cut lacks rarer characters (several acupoint names among them), which
+ * the packages ship in the numbered slices of the full face; a few traditional forms are only
+ * in the traditional-Chinese and Hong Kong faces. `fallbacks` lists those files, in the order they are asked.
  */
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
@@ -13,27 +18,75 @@ export interface FontSource {
   /** Family name as written in the font's own name table. */
   family: string;
   weight: number;
+  /** The simplified-Chinese cut: the face the web fonts are cut from first. */
   file: string;
+  /** Further files of the same design and weight, for characters `file` has no glyph for. */
+  fallbacks: FontFile[];
 }
 
-function fontsourceFile(pkg: string, weight: number): string {
-  return require.resolve(`${pkg}/files/${pkg.split('/')[1]}-chinese-simplified-${weight}-normal.woff2`);
+export interface FontFile {
+  file: string;
+  /** Code points the package says the file covers, as [first, last] pairs. */
+  ranges: [number, number][];
 }
 
-export const SansRegular: FontSource = {
-  family: 'Noto Sans SC',
-  weight: 400,
-  file: fontsourceFile('@fontsource/noto-sans-sc', 400),
-};
-export const SansBold: FontSource = {
-  family: 'Noto Sans SC',
-  weight: 700,
-  file: fontsourceFile('@fontsource/noto-sans-sc', 700),
-};
+function fontsourceFile(pkg: string, subset: string, weight: number): string {
+  return require.resolve(`${pkg}/files/${pkg.split('/')[1]}-${subset}-${weight}-normal.woff2`);
+}
+
+function parseRanges(text: string): [number, number][] {
+  return text.split(',').map((part) => {
+    const [first, last] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(first, 16), parseInt(last ?? first, 16)];
+  });
+}
+
+/** The numbered slices of a package, in their numeric order, then its script subsets. */
+function sliceFiles(pkg: string, weight: number): FontFile[] {
+  const table = JSON.parse(readFileSync(require.resolve(`${pkg}/unicode.json`), 'utf8')) as Record<
+    string,
+    string
+  >;
+  const number = (key: string) => (/^\[(\d+)\]$/.exec(key) ? Number(key.slice(1, -1)) : Infinity);
+  return Object.keys(table)
+    .sort((a, b) => number(a) - number(b) || a.localeCompare(b))
+    .map((key) => ({
+      file: fontsourceFile(pkg, key.replace(/^\[|\]$/g, ''), weight),
+      ranges: parseRanges(table[key]),
+    }));
+}
+
+function everything(file: string): FontFile {
+  return { file, ranges: [[0, 0x10ffff]] };
+}
+
+const SansSC = '@fontsource/noto-sans-sc';
+const SansTC = '@fontsource/noto-sans-tc';
+const SansHK = '@fontsource/noto-sans-hk';
+const SerifSC = '@fontsource/noto-serif-sc';
+
+function sans(weight: number): FontSource {
+  return {
+    family: 'Noto Sans SC',
+    weight,
+    file: fontsourceFile(SansSC, 'chinese-simplified', weight),
+    fallbacks: [
+      ...sliceFiles(SansSC, weight),
+      everything(fontsourceFile(SansTC, 'chinese-traditional', weight)),
+      ...sliceFiles(SansTC, weight),
+      everything(fontsourceFile(SansHK, 'chinese-hongkong', weight)),
+      ...sliceFiles(SansHK, weight),
+    ],
+  };
+}
+
+export const SansRegular: FontSource = sans(400);
+export const SansBold: FontSource = sans(700);
 export const SerifHeavy: FontSource = {
   family: 'Noto Serif SC',
   weight: 900,
-  file: fontsourceFile('@fontsource/noto-serif-sc', 900),
+  file: fontsourceFile(SerifSC, 'chinese-simplified', 900),
+  fallbacks: sliceFiles(SerifSC, 900),
 };
 
 export const AllSources = [SansRegular, SansBold, SerifHeavy] as const;
@@ -53,10 +106,19 @@ export function characterSet(text: string): string {
  * A TrueType/OpenType (sfnt) font holding the glyphs of `text`, or the whole face when
  * `text` is null.
  */
-export async function cutFont(source: FontSource, text: string | null): Promise<Buffer> {
+export async function cutFont(
+  source: Pick<FontSource, 'file'>,
+  text: string | null,
+  targetFormat: 'sfnt' | 'woff2' = 'sfnt',
+): Promise<Buffer> {
   const woff2 = await readFile(source.file);
-  if (text === null) return subsetFont(woff2, '', { targetFormat: 'sfnt', keepAllGlyphs: true });
-  return subsetFont(woff2, characterSet(text), { targetFormat: 'sfnt', noHinting: true });
+  if (text === null) return subsetFont(woff2, '', { targetFormat, keepAllGlyphs: true });
+  return subsetFont(woff2, characterSet(text), { targetFormat, noHinting: true });
+}
+
+/** The sfnt inside a font file of any format subset-font reads (WOFF2 included). */
+export function toSfnt(font: Buffer): Promise<Buffer> {
+  return subsetFont(font, '', { targetFormat: 'sfnt', keepAllGlyphs: true });
 }
 
 /** The name records of an sfnt's `name` table (Windows/Unicode platform only), by name id. */

@@ -81,7 +81,7 @@ function pictureServerJobs(): Job[] {
     ...Array.from({ length: 24 }, (_, i24) => ({
       file: PictureServerDir + termCardPath(i24),
       svg: () => termCard(i24),
-      opts: { zoom: 3 },
+      opts: { zoom: 3, palette: true },
     })),
     ...POINTS.map((p) => ({
       file: PictureServerDir + pointCardPath(p.code),

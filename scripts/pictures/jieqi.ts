@@ -1,72 +1,85 @@
 /**
  * Cards of the 24 solar terms for the picture server: /img/jie-qi/<n>.png with n = i24 + 1,
- * 1 = 小寒 … 24 = 冬至. Each card holds the term's name, its number and its season's
- * emblem; 60 × 60 CSS px, as the term list shows it.
+ * 1 = 小寒 … 24 = 冬至; 60 × 60 CSS px, as the term list shows them (drawn at 3×).
+ *
+ * Each card is the year circle of the sun's path: 24 ticks for the terms, the term's own 15°
+ * as a slice in its season's ink, and the sun at the longitude where the term begins; in the
+ * middle its name, that longitude and a row of three beads for its three pentads. 夏至 stands at the
+ * top and 冬至 at the bottom, 春分 at the right and 秋分 at the left, the sun moving
+ * counter-clockwise through the year.
  */
 import { JieQi } from '../../src/almanac/calendar/tables';
 import { seasonOf } from './almanac';
-import { polar } from './geometry';
+import { polar, round } from './geometry';
 import { svgDoc, text } from './svg';
 
 const Card = [
-  { bg: '#eaf2dc', ink: '#4d6b2a' },
-  { bg: '#fbe6d8', ink: '#a4462a' },
-  { bg: '#f6ecd0', ink: '#8a6a1e' },
-  { bg: '#e1e9f1', ink: '#3d5a78' },
+  { bg: '#eef4e3', ink: '#4d6b2a', sun: '#e07b2a' },
+  { bg: '#fcebdf', ink: '#a4462a', sun: '#e05a2a' },
+  { bg: '#f8efd7', ink: '#8a6a1e', sun: '#d9822b' },
+  { bg: '#e6edf4', ink: '#3d5a78', sun: '#d9822b' },
 ];
 
-function sprout(ink: string): string {
-  return (
-    `<path d="M30 25 V15" stroke="${ink}" stroke-width="1.6" stroke-linecap="round"/>` +
-    `<path d="M30 17 C26 17 22.5 14.5 22 10 C26.5 10 29.5 12.5 30 17Z" fill="${ink}"/>` +
-    `<path d="M30 15 C34 15 37.5 12 38 7.5 C33.5 7.5 30.5 10.5 30 15Z" fill="${ink}" opacity="0.8"/>`
-  );
+/** Sun longitude at which term `i24` begins: 小寒 285°, 春分 0°, 冬至 270°. */
+export function sunLongitude(i24: number): number {
+  return (285 + 15 * i24) % 360;
 }
 
-function sun(ink: string): string {
-  let rays = '';
-  for (let i = 0; i < 8; i++) {
-    const a = polar(30, 15.5, 7, i * 45);
-    const b = polar(30, 15.5, 10, i * 45);
-    rays += `<line x1="${a.x}" y1="${a.y}" x2="${b.x}" y2="${b.y}" stroke="${ink}" stroke-width="1.5" stroke-linecap="round"/>`;
-  }
-  return `<circle cx="30" cy="15.5" r="4.8" fill="${ink}"/>${rays}`;
-}
+const C = 30;
+const R = 21;
 
-function leaf(ink: string): string {
-  return (
-    `<path d="M22 24 C22 14 28 8.5 38 7 C38 17 32.5 23 22 24Z" fill="${ink}"/>` +
-    `<path d="M22.5 23.5 L33 12.5" stroke="#fff" stroke-width="1" stroke-linecap="round" opacity="0.8"/>`
-  );
-}
+/** Screen angle (clockwise from 3 o'clock) of a sun longitude, which runs counter-clockwise. */
+const screen = (longitude: number) => -longitude;
 
-function snowflake(ink: string): string {
-  let arms = '';
-  for (let i = 0; i < 6; i++) {
-    const deg = 30 + i * 60;
-    const end = polar(30, 15.5, 9.5, deg);
-    const mid = polar(30, 15.5, 6, deg);
-    const l = polar(mid.x, mid.y, 3, deg - 45);
-    const r = polar(mid.x, mid.y, 3, deg + 45);
-    arms +=
-      `<line x1="30" y1="15.5" x2="${end.x}" y2="${end.y}"/>` +
-      `<line x1="${mid.x}" y1="${mid.y}" x2="${l.x}" y2="${l.y}"/><line x1="${mid.x}" y1="${mid.y}" x2="${r.x}" y2="${r.y}"/>`;
-  }
-  return `<g stroke="${ink}" stroke-width="1.4" stroke-linecap="round">${arms}</g>`;
+function arc(r: number, from: number, to: number): string {
+  const a = polar(C, C, r, screen(from));
+  const b = polar(C, C, r, screen(to));
+  return `M${a.x} ${a.y} A${r} ${r} 0 0 0 ${b.x} ${b.y}`;
 }
-
-const Emblems = [sprout, sun, leaf, snowflake];
 
 /** The card of term `i24` (0 = 小寒). */
 export function termCard(i24: number): string {
-  const season = seasonOf(i24);
-  const { bg, ink } = Card[season];
-  const body =
-    `<rect x="0.5" y="0.5" width="59" height="59" rx="8" fill="${bg}" stroke="${ink}" stroke-opacity="0.35"/>` +
-    Emblems[season](ink) +
-    text(30, 42.5, JieQi[i24], { size: 16, family: 'serif', fill: ink }) +
-    text(5, 7.5, i24 + 1, { size: 7, weight: 700, fill: ink, anchor: 'start', opacity: 0.75 });
-  return svgDoc(60, 60, body);
+  const { bg, ink, sun } = Card[seasonOf(i24)];
+  const lon = sunLongitude(i24);
+  const from = polar(C, C, R, screen(lon));
+  const to = polar(C, C, R, screen(lon + 15));
+  const parts: string[] = [
+    `<rect x="0.5" y="0.5" width="59" height="59" rx="9" fill="${bg}"/>`,
+    `<circle cx="${C}" cy="${C}" r="${R}" fill="#fff" fill-opacity="0.75" stroke="${ink}" stroke-opacity="0.35" stroke-width="0.8"/>`,
+    // The term's fifteenth of the year, as a slice of the circle.
+    `<path d="M${C} ${C} L${from.x} ${from.y} A${R} ${R} 0 0 0 ${to.x} ${to.y}Z" fill="${ink}" fill-opacity="0.16"/>`,
+  ];
+  for (let t = 0; t < 24; t++) {
+    const at = t * 15;
+    const major = at % 90 === 0;
+    const a = polar(C, C, R - (major ? 3 : 1.8), screen(at));
+    const b = polar(C, C, R, screen(at));
+    parts.push(
+      `<line x1="${a.x}" y1="${a.y}" x2="${b.x}" y2="${b.y}" stroke="${ink}" stroke-opacity="${major ? 0.7 : 0.4}" stroke-width="${major ? 1 : 0.7}"/>`,
+    );
+  }
+  parts.push(
+    `<path d="${arc(R, lon, lon + 15)}" fill="none" stroke="${ink}" stroke-width="2.4" stroke-linecap="round"/>`,
+  );
+  // The three pentads of the term: a ripening row of beads under its name.
+  for (let p = 0; p < 3; p++) {
+    parts.push(
+      `<circle cx="${C - 5 + 5 * p}" cy="44" r="1.5" fill="${ink}" fill-opacity="${round(0.45 + 0.25 * p)}"/>`,
+    );
+  }
+  const rays: string[] = [];
+  for (let k = 0; k < 8; k++) {
+    const a = polar(from.x, from.y, 3, k * 45);
+    const b = polar(from.x, from.y, 4.3, k * 45);
+    rays.push(`<line x1="${a.x}" y1="${a.y}" x2="${b.x}" y2="${b.y}"/>`);
+  }
+  parts.push(
+    `<g stroke="${sun}" stroke-width="0.8" stroke-linecap="round">${rays.join('')}</g>`,
+    `<circle cx="${from.x}" cy="${from.y}" r="2.3" fill="${sun}" stroke="#fff" stroke-width="0.5"/>`,
+    text(C, 25.5, JieQi[i24], { size: 12, family: 'serif', fill: ink }),
+    text(C, 35.5, `${lon}°`, { size: 6.5, weight: 700, fill: ink, opacity: 0.8 }),
+  );
+  return svgDoc(60, 60, parts.join(''));
 }
 
 /** The card's file name on the picture server, under its files folder. */

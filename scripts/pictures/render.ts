@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { palettePng } from './palette';
 import { AllSources, cutFont, nameRecords, SansRegular, SerifHeavy, type FontSource } from '../fonts/sources';
 
 export interface RenderOptions {
@@ -22,6 +23,8 @@ export interface RenderOptions {
   background?: string;
   /** JPEG quality 1-100 (default 88). */
   quality?: number;
+  /** PNG only: write a palette of at most 256 colours (for flat drawings) instead of RGBA. */
+  palette?: boolean;
 }
 
 export interface RenderedFile {
@@ -66,7 +69,18 @@ export async function releaseFonts(): Promise<void> {
   await rm(dir, { recursive: true, force: true });
 }
 
-/** Renders an SVG to RGBA pixels. */
+/** resvg's pixels carry premultiplied alpha; a PNG wants each colour whole. */
+function straightAlpha(pixels: Buffer): Buffer {
+  const out = Buffer.from(pixels);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.min(255, Math.round((out[i + c] * 255) / a));
+  }
+  return out;
+}
+
+/** Renders an SVG to RGBA pixels (premultiplied alpha). */
 export async function rasterize(
   svg: string,
   opts: RenderOptions = {},
@@ -112,7 +126,9 @@ export async function renderSvg(
   const image = await rasterize(svg, isJpeg ? { ...opts, background: opts.background ?? '#ffffff' } : opts);
   const data = isJpeg
     ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, opts.quality ?? 88).data
-    : image.png;
+    : opts.palette
+      ? palettePng(image.width, image.height, straightAlpha(image.pixels))
+      : image.png;
   await mkdir(dirname(outFile), { recursive: true });
   await writeFile(outFile, data);
   return { file: outFile, width: image.width, height: image.height, bytes: data.length };

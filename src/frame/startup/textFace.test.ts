@@ -78,7 +78,7 @@ describe('the text face of base.css', () => {
   it("declares the first screens' file last and without a range, so it is tried first", () => {
     const faces = [...baseCss.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]);
     expect(faces.every((f) => f.includes(`'${TextFace}'`))).toBe(true);
-    expect(faces.at(-1)).toContain("url('/fonts/PingFangSCRegular.ttf')");
+    expect(faces.at(-1)).toContain("url('/fonts/PingFangSCRegular.woff2')");
     expect(faces.at(-1)).not.toContain('unicode-range');
     expect(faces.slice(0, -1).every((f) => f.includes('unicode-range'))).toBe(true);
   });
