@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { encodePalettePng } from './palette';
 import { AllSources, cutFont, nameRecords, SansRegular, SerifHeavy, type FontSource } from '../fonts/sources';
 
 export interface RenderOptions {
@@ -22,6 +23,8 @@ export interface RenderOptions {
   background?: string;
   /** JPEG quality 1-100 (default 88). */
   quality?: number;
+  /** PNG only: at most this many colours, in a palette (see palette.ts), instead of full colour. */
+  palette?: number;
 }
 
 export interface RenderedFile {
@@ -97,6 +100,18 @@ export async function rasterize(
   return { width: image.width, height: image.height, pixels: image.pixels, png: image.asPng() };
 }
 
+/** resvg's pixels carry their colour multiplied by their alpha; a PNG carries it as it is. */
+export function straightAlpha(premultiplied: Uint8Array): Uint8Array {
+  const out = new Uint8Array(premultiplied.length);
+  for (let p = 0; p < out.length; p += 4) {
+    const a = premultiplied[p + 3];
+    out[p + 3] = a;
+    if (a === 0) continue;
+    for (let i = 0; i < 3; i++) out[p + i] = Math.min(255, Math.round((premultiplied[p + i] * 255) / a));
+  }
+  return out;
+}
+
 /**
  * Renders `svg` to `outFile`; the extension chooses the format (.png, or .jpg/.jpeg,
  * which is painted on `background` or white). Creates the folder when needed.
@@ -112,7 +127,9 @@ export async function renderSvg(
   const image = await rasterize(svg, isJpeg ? { ...opts, background: opts.background ?? '#ffffff' } : opts);
   const data = isJpeg
     ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, opts.quality ?? 88).data
-    : image.png;
+    : opts.palette
+      ? encodePalettePng(straightAlpha(image.pixels), image.width, image.height, opts.palette)
+      : image.png;
   await mkdir(dirname(outFile), { recursive: true });
   await writeFile(outFile, data);
   return { file: outFile, width: image.width, height: image.height, bytes: data.length };
