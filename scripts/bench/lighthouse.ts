@@ -144,17 +144,15 @@ async function openSession(system: RunningSystem, port: number): Promise<void> {
   if (!res.ok || !token) throw new Error(`no session from the REST back end: ${res.status}`);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    await browser
-      .contexts()[0]
-      .addCookies([
-        {
-          name: SESSION_COOKIE,
-          value: token,
-          url: `${system.restUrl}/gen/api`,
-          httpOnly: true,
-          sameSite: 'Lax',
-        },
-      ]);
+    await browser.contexts()[0].addCookies([
+      {
+        name: SESSION_COOKIE,
+        value: token,
+        url: `${system.restUrl}/gen/api`,
+        httpOnly: true,
+        sameSite: 'Lax',
+      },
+    ]);
   } finally {
     // Leaves the browser running: only the connection goes.
     await browser.close();
