@@ -100,3 +100,24 @@ describe('start-up without waiting for the text face', () => {
     },
   );
 });
+
+describe('vrok/vesk stylesheets', () => {
+  it("loads the control kit's base stylesheet beside the page's own", async () => {
+    ({ page } = await newTab(browser));
+    const frame = await openInHarness(page, { page: 'vrok/vesk', size: '375x667' });
+    await frame.waitForSelector('.banner');
+    const kit = await frame.evaluate(() => {
+      const root = getComputedStyle(document.documentElement);
+      return {
+        primary: root.getPropertyValue('--van-primary-color').trim(),
+        black: root.getPropertyValue('--van-black').trim(),
+        // The page's own stylesheet still applies.
+        overflow: getComputedStyle(document.body).overflow,
+      };
+    });
+    expect(kit.primary).not.toBe('');
+    expect(kit.black).not.toBe('');
+    expect(kit.overflow).toBe('hidden');
+    expect(await frameErrors(page)).toEqual([]);
+  });
+});
