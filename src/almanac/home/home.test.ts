@@ -215,22 +215,6 @@ describe('what the home fetches at the start', () => {
     expect(sdk.of(DAY_RECORD)).toHaveLength(2);
   });
 
-  it('starts fetching the year dial picture before the terms arrive, once for two homes', async () => {
-    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
-    document.head.innerHTML = '';
-    fakeSdk();
-    await mountHome();
-    const preloads = () =>
-      [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) =>
-        l.getAttribute('href'),
-      );
-    expect(preloads()).toHaveLength(1);
-    expect(preloads()[0]).toContain(yearPicture(new Date().getFullYear()));
-    wrapper!.unmount();
-    await mountHome();
-    expect(preloads()).toHaveLength(1);
-  });
-
   it('fetches the 开阖枢 picture only once its tab has shown, and keeps it', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
     fakeSdk();

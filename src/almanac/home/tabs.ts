@@ -42,14 +42,3 @@ export function yearPicture(year: number): string {
 
 /** The Gregorian year of the clock when the page's script was loaded. */
 export const LOAD_YEAR = new Date().getFullYear();
-
-/** Starts fetching a picture that a style will show later; once per picture and document. */
-export function preloadPicture(url: string, doc: Document = document): void {
-  const links = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
-  if ([...links].some((l) => l.href === new URL(url, doc.baseURI).href)) return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = url;
-  doc.head.appendChild(link);
-}
