@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -6,6 +8,7 @@ import {
   newTab,
   openInHarness,
   screenshot,
+  system,
   waitForRoot,
 } from './support/browser';
 
@@ -119,5 +122,54 @@ describe('vrok/vesk stylesheets', () => {
     expect(kit.black).not.toBe('');
     expect(kit.overflow).toBe('hidden');
     expect(await frameErrors(page)).toEqual([]);
+  });
+});
+
+describe('the bounty board while its first rows arrive', () => {
+  /** Posts some questions as another user and lets them pass review, so that the open list has rows. */
+  async function openQuestions(n: number): Promise<void> {
+    const base = system().restUrl!;
+    const poster = `shift${Date.now().toString(36)}`;
+    const login = await fetch(`${base}/gen/api/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userid: poster }),
+    });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const ids: string[] = [];
+    for (let i = 1; i <= n; i++) {
+      const res = await fetch(`${base}/gen/api/reward/addReward`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify({ content: `首屏不动的问题 ${i}`, userid: poster }),
+      });
+      ids.push(String(((await res.json()) as { data: number }).data));
+    }
+    await promisify(execFile)('npx', ['tsx', 'services/rest/review.ts', 'pass', ...ids], {
+      env: { ...process.env, DATA_DIR: system().dataDir },
+    });
+  }
+
+  it('keeps the list where it is when the rows come after the first paint', async () => {
+    await openQuestions(3);
+    ({ page } = await newTab(browser));
+    await page.context().addInitScript({
+      content: `window.__shifts = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__shifts.push(e.value);
+}).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    // The open list's reply comes well after the screen has been drawn.
+    await page.route('**/gen/api/reward/getPassReward*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue().catch(() => undefined);
+    });
+    const frame = await openInHarness(page, { page: 'reward/index', size: '375x667' });
+    await frame.locator('.reward-item').first().waitFor();
+    await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const shifts = await frame.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    // The footer below the rows moves down as they come (about 0.07 at this size); the track and
+    // everything above it stay (with the track moving too, it was about 0.33).
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.15);
   });
 });
