@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressionsDone } from '../static/folder';
 import { buildPagesServer, hashedAsset, injectHostScript } from './server';
 
 const dist = mkdtempSync(path.join(os.tmpdir(), 'pages-'));
@@ -162,5 +163,20 @@ describe('pages server', () => {
     ['/imgs/2019.png', false],
   ])('takes %s as hashed: %s', (url, hashed) => {
     expect(hashedAsset(url)).toBe(hashed);
+  });
+
+  it('answers a file at once with quick compression, and with the thorough one once that is done', async () => {
+    // Text of many repeats far apart, which the thorough setting finds and the quick one does not.
+    const words = Array.from({ length: 3000 }, (_, i) => `term${(i * 7919) % 1000}`).join(' ');
+    const text = `${words}\n${words}`;
+    writeFileSync(path.join(dist, 'assets/words-Zx8y7W6v.js'), text);
+    const get = () => app.inject({ url: '/assets/words-Zx8y7W6v.js', headers: { 'accept-encoding': 'br' } });
+    const first = await get();
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(text);
+    await compressionsDone();
+    const later = await get();
+    expect(brotliDecompressSync(later.rawPayload).toString()).toBe(text);
+    expect(later.rawPayload.length).toBeLessThan(first.rawPayload.length);
+    expect(later.headers.etag).toBe(first.headers.etag);
   });
 });

@@ -7,7 +7,17 @@ import { createHash } from 'node:crypto';
 import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import {
+  brotliCompress as brotliCompressAsync,
+  brotliCompressSync,
+  constants as zlibConstants,
+  gzip as gzipAsync,
+  gzipSync,
+  type BrotliOptions,
+  type InputType,
+  type ZlibOptions,
+} from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -98,32 +108,61 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
   return null;
 }
 
-function compress(body: Buffer, encoding: Encoding, thorough: boolean): Buffer {
-  if (encoding === 'gzip') return gzipSync(body, { level: thorough ? 9 : 6 });
-  return brotliCompressSync(body, {
+function options(body: Buffer, encoding: Encoding, thorough: boolean): ZlibOptions | BrotliOptions {
+  if (encoding === 'gzip') return { level: thorough ? 9 : 6 };
+  return {
     params: {
       [zlibConstants.BROTLI_PARAM_QUALITY]: thorough ? 11 : 5,
       [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
-  });
+  };
 }
 
+/** The quick setting, on the event loop: a few milliseconds for the largest built file. */
+function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'gzip'
+    ? gzipSync(body, options(body, encoding, false))
+    : brotliCompressSync(body, options(body, encoding, false));
+}
+
+const compressApart = {
+  gzip: promisify<InputType, ZlibOptions, Buffer>(gzipAsync),
+  br: promisify<InputType, BrotliOptions, Buffer>(brotliCompressAsync),
+};
+
 /**
- * Compressed files, kept while the file keeps its size and time: a built file is compressed
- * once, with the slowest setting, instead of at every request.
+ * Compressed files, kept while the file keeps its size and time: a built file is compressed once
+ * with the slowest setting (a large one takes most of a second), in the thread pool rather than
+ * on the event loop that every stand-in shares. Until that is done, requests get the quick setting.
  */
 const compressedFiles = new Map<string, Buffer>();
+const compressing = new Map<string, Promise<void>>();
 const KEEP_COMPRESSED = 256;
 
 function compressedFile(file: string, info: Stats, body: Buffer, encoding: Encoding): Buffer {
   const key = `${encoding} ${info.size} ${info.mtimeMs} ${file}`;
-  let out = compressedFiles.get(key);
-  if (!out) {
-    out = compress(body, encoding, true);
-    if (compressedFiles.size >= KEEP_COMPRESSED) compressedFiles.delete(compressedFiles.keys().next().value!);
-    compressedFiles.set(key, out);
+  const kept = compressedFiles.get(key);
+  if (kept) return kept;
+  if (!compressing.has(key)) {
+    const done = compressApart[encoding](body, options(body, encoding, true)).then(
+      (out) => {
+        if (compressedFiles.size >= KEEP_COMPRESSED)
+          compressedFiles.delete(compressedFiles.keys().next().value!);
+        compressedFiles.set(key, out);
+      },
+      () => undefined,
+    );
+    compressing.set(
+      key,
+      done.finally(() => compressing.delete(key)),
+    );
   }
-  return out;
+  return compress(body, encoding);
+}
+
+/** Settles once every thorough compression under way has ended (for tests and benchmarks). */
+export async function compressionsDone(): Promise<void> {
+  while (compressing.size > 0) await Promise.all(compressing.values());
 }
 
 /** Whether an If-None-Match header names the tag (weak comparison, as for a GET). */
@@ -188,7 +227,7 @@ export async function sendFromFolder(
     if (zipped) {
       void reply.header('content-encoding', encoding);
       await reply.send(
-        transform ? compress(body, encoding, false) : compressedFile(candidate, info, body, encoding),
+        transform ? compress(body, encoding) : compressedFile(candidate, info, body, encoding),
       );
     } else {
       await reply.send(body);
