@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { settings } from './services/settings.ts';
 import { classicScripts } from './scripts/vite-classic-scripts.ts';
 import { separatePages } from './scripts/vite-separate-pages.ts';
+import { lazyImages } from './scripts/vite-lazy-images.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -25,10 +26,15 @@ interface PagesBuild {
   input: Record<string, string>;
   /** Whether some component of the pages is written with the options API. */
   optionsApi: boolean;
+  /**
+   * Whether the pictures of the templates load only once shown: on the bounty page the first
+   * screen builds four panels and shows one.
+   */
+  lazyImages?: boolean;
   plugins?: UserConfig['plugins'];
 }
 
-function pagesConfig({ input, optionsApi, plugins = [] }: PagesBuild): UserConfig {
+function pagesConfig({ input, optionsApi, lazyImages: lazy = false, plugins = [] }: PagesBuild): UserConfig {
   return {
     root: r('./pages'),
     publicDir: r('./public'),
@@ -44,7 +50,10 @@ function pagesConfig({ input, optionsApi, plugins = [] }: PagesBuild): UserConfi
     },
     plugins: [
       // The bounty screens' own beforeRouteEnter is read by the router through the options API.
-      vue({ features: { optionsAPI: optionsApi } }),
+      vue({
+        features: { optionsAPI: optionsApi },
+        template: lazy ? { compilerOptions: { nodeTransforms: [lazyImages] } } : undefined,
+      }),
       Components({ dts: false, resolvers: [VantResolver()] }),
       ...plugins,
     ],
@@ -63,6 +72,7 @@ export default defineConfig({
   ...pagesConfig({
     input: bountyPages,
     optionsApi: true,
+    lazyImages: true,
     plugins: [
       // Scripts that run before the main bundles, as classic scripts at these paths: served by the
       // dev server and written by the main build, for the pages built apart too.

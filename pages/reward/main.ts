@@ -8,7 +8,6 @@ import { installEventBus } from '@/frame/eventBus';
 import { router } from '@/reward/router';
 import { installStore } from '@/reward/store';
 import { installNotification } from '@/reward/install/notification';
-import { whenTextFaceLoaded } from '@/frame/startup/textFace';
 
 installNotification();
 
@@ -17,5 +16,4 @@ installFrame(app);
 installEventBus(app);
 installStore(app);
 app.use(router);
-// Text laid out before our fallback face has loaded would keep empty boxes for its Chinese.
-void whenTextFaceLoaded().then(() => app.mount('#app'));
+app.mount('#app');

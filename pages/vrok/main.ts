@@ -6,7 +6,6 @@ import '@/frame/styles/almanac.css';
 import AppRoot from '@/frame/AppRoot.vue';
 import { installFrame } from '@/frame/install';
 import { createAlmanacRouter } from '@/almanac/router';
-import { whenTextFaceLoaded } from '@/frame/startup/textFace';
 
 // The icon stylesheet is linked once more from here, after the bundle's own styles.
 const icons = document.createElement('link');
@@ -19,5 +18,4 @@ installFrame(app);
 // The almanac's store (src/almanac/store.ts) and router, whose start route shows the shell.
 app.use(createPinia());
 app.use(createAlmanacRouter());
-// Text laid out before our fallback face has loaded would keep empty boxes for its Chinese.
-void whenTextFaceLoaded().then(() => app.mount('#app'));
+app.mount('#app');

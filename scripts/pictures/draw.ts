@@ -24,6 +24,8 @@ export interface Job {
 }
 
 const dial: RenderOptions = { width: DIAL * 3 };
+/** The year dials are the first screen's largest picture: a palette makes them a quarter the size. */
+const yearDialOpts: RenderOptions = { ...dial, palette: 256 };
 
 function almanacJobs(): Job[] {
   return [
@@ -31,7 +33,7 @@ function almanacJobs(): Job[] {
     ...[2018, 2019, 2020, 2021].map((year) => ({
       file: `${ImgsDir}${year}.png`,
       svg: () => yearDial(year),
-      opts: dial,
+      opts: yearDialOpts,
     })),
     { file: `${ImgsDir}nianzhizheng.png`, svg: yearPointer, opts: dial },
     { file: `${ImgsDir}v2_pj8on3.png`, svg: hourFace, opts: dial },
@@ -81,7 +83,7 @@ function pictureServerJobs(): Job[] {
     ...Array.from({ length: 24 }, (_, i24) => ({
       file: PictureServerDir + termCardPath(i24),
       svg: () => termCard(i24),
-      opts: { zoom: 3, palette: true },
+      opts: { zoom: 3, palette: 256 },
     })),
     ...POINTS.map((p) => ({
       file: PictureServerDir + pointCardPath(p.code),

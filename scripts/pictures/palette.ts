@@ -1,98 +1,167 @@
 /**
- * PNG with a palette of at most 256 colours (colour type 3, alpha in tRNS), for drawings of few
- * flat colours whose only other colours are the blends at their edges: a fraction of the size of
- * the RGBA file, and to the eye the same picture.
+ * PNG with a palette of at most 256 colours (colour type 3, with transparency per entry), for
+ * drawings of flat fills whose only other colours are the smoothed edges and text: a quarter of
+ * the bytes of the same pixels in full colour, and no difference to see at the size they show.
+ *
+ * The palette is made by median cut over the picture's colours weighted by how many pixels
+ * carry each one; every pixel then takes its nearest entry. The same pixels give the same file.
  */
 import { deflateSync } from 'node:zlib';
 
-const Signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+type Rgba = [number, number, number, number];
 
-const CrcTable = Array.from({ length: 256 }, (_, n) => {
+interface Box {
+  colours: Uint32Array;
+  counts: Uint32Array;
+}
+
+const channel = (c: number, i: number) => (c >>> (24 - 8 * i)) & 0xff;
+const pack = (r: number, g: number, b: number, a: number) => ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
+
+function histogram(pixels: Uint8Array): Map<number, number> {
+  const seen = new Map<number, number>();
+  for (let p = 0; p < pixels.length; p += 4) {
+    // A fully transparent pixel is one colour, whatever its other channels say.
+    const c = pixels[p + 3] === 0 ? 0 : pack(pixels[p], pixels[p + 1], pixels[p + 2], pixels[p + 3]);
+    seen.set(c, (seen.get(c) ?? 0) + 1);
+  }
+  return seen;
+}
+
+/** The channel with the widest spread in the box, and that spread. */
+function widest(box: Box): [number, number] {
+  let best: [number, number] = [0, -1];
+  for (let i = 0; i < 4; i++) {
+    let lo = 255;
+    let hi = 0;
+    for (const c of box.colours) {
+      const v = channel(c, i);
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    if (hi - lo > best[1]) best = [i, hi - lo];
+  }
+  return best;
+}
+
+function split(box: Box, ch: number): [Box, Box] {
+  const order = Array.from(box.colours.keys()).sort(
+    (a, b) => channel(box.colours[a], ch) - channel(box.colours[b], ch) || box.colours[a] - box.colours[b],
+  );
+  const total = order.reduce((sum, i) => sum + box.counts[i], 0);
+  let at = 0;
+  let acc = 0;
+  while (at < order.length - 1 && acc + box.counts[order[at]] <= total / 2) acc += box.counts[order[at++]];
+  at = Math.max(1, at);
+  const part = (idx: number[]): Box => ({
+    colours: Uint32Array.from(idx, (i) => box.colours[i]),
+    counts: Uint32Array.from(idx, (i) => box.counts[i]),
+  });
+  return [part(order.slice(0, at)), part(order.slice(at))];
+}
+
+function mean(box: Box): Rgba {
+  const sum = [0, 0, 0, 0];
+  let n = 0;
+  box.colours.forEach((c, k) => {
+    for (let i = 0; i < 4; i++) sum[i] += channel(c, i) * box.counts[k];
+    n += box.counts[k];
+  });
+  return sum.map((v) => Math.round(v / n)) as Rgba;
+}
+
+/** At most `size` colours standing for the picture's own; its exact colours when they are few enough. */
+export function makePalette(pixels: Uint8Array, size = 256): Rgba[] {
+  const seen = histogram(pixels);
+  const sorted = [...seen.keys()].sort((a, b) => a - b);
+  if (sorted.length <= size) return sorted.map((c) => [0, 1, 2, 3].map((i) => channel(c, i)) as Rgba);
+  const boxes: Box[] = [
+    { colours: Uint32Array.from(sorted), counts: Uint32Array.from(sorted, (c) => seen.get(c)!) },
+  ];
+  while (boxes.length < size) {
+    // The box to split: the one whose colours spread widest, weighted by its pixels.
+    let pick = -1;
+    let pickScore = 0;
+    let pickChannel = 0;
+    boxes.forEach((box, i) => {
+      if (box.colours.length < 2) return;
+      const [ch, spread] = widest(box);
+      const weight = box.counts.reduce((a, b) => a + b, 0);
+      const score = spread * Math.sqrt(weight);
+      if (score > pickScore) [pick, pickScore, pickChannel] = [i, score, ch];
+    });
+    if (pick < 0) break;
+    boxes.splice(pick, 1, ...split(boxes[pick], pickChannel));
+  }
+  return boxes.map(mean);
+}
+
+function nearest(palette: Rgba[], c: number): number {
+  let best = 0;
+  let bestDistance = Infinity;
+  for (let k = 0; k < palette.length; k++) {
+    let d = 0;
+    for (let i = 0; i < 4; i++) {
+      const diff = palette[k][i] - channel(c, i);
+      d += diff * diff;
+    }
+    if (d < bestDistance) [best, bestDistance] = [k, d];
+  }
+  return best;
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
 
-function crc32(data: Buffer): number {
+function crc32(data: Uint8Array): number {
   let c = 0xffffffff;
-  for (const byte of data) c = CrcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+function chunk(type: string, data: Uint8Array): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
 }
 
-/**
- * The palette for RGBA pixels: every colour when there are at most 256, else the average
- * colours of the 256 most used cells of a grid of 16 levels per channel. Ties keep the order
- * of first appearance, so equal pixels give equal palettes.
- */
-export function paletteOf(pixels: Buffer): number[][] {
-  const exact = new Map<number, number>();
-  for (let i = 0; i < pixels.length; i += 4) {
-    const key = pixels.readUInt32BE(i);
-    exact.set(key, (exact.get(key) ?? 0) + 1);
-    if (exact.size > 256) break;
-  }
-  if (exact.size <= 256)
-    return [...exact.keys()].map((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255]);
-  const cells = new Map<number, { n: number; sum: number[] }>();
-  for (let i = 0; i < pixels.length; i += 4) {
-    const px = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
-    const key = px.reduce((k, v) => k * 16 + (v >> 4), 0);
-    const cell = cells.get(key) ?? { n: 0, sum: [0, 0, 0, 0] };
-    cell.n++;
-    px.forEach((v, c) => (cell.sum[c] += v));
-    cells.set(key, cell);
-  }
-  return [...cells.values()]
-    .map((cell, order) => ({ cell, order }))
-    .sort((a, b) => b.cell.n - a.cell.n || a.order - b.order)
-    .slice(0, 256)
-    .map(({ cell }) => cell.sum.map((s) => Math.round(s / cell.n)));
-}
-
-/** Encodes RGBA pixels as a palette PNG, each pixel taking the nearest palette colour. */
-export function palettePng(width: number, height: number, pixels: Buffer): Buffer {
-  const palette = paletteOf(pixels);
-  const nearest = new Map<number, number>();
-  const indexOf = (i: number) => {
-    const key = pixels.readUInt32BE(i);
-    let best = nearest.get(key);
-    if (best === undefined) {
-      let bestDistance = Infinity;
-      palette.forEach((p, n) => {
-        const d = p.reduce((s, v, c) => s + (v - pixels[i + c]) ** 2, 0);
-        if (d < bestDistance) [best, bestDistance] = [n, d];
-      });
-      nearest.set(key, best!);
-    }
-    return best!;
-  };
+/** Encodes RGBA pixels (4 bytes a pixel, rows top to bottom) as a palette PNG. */
+export function encodePalettePng(pixels: Uint8Array, width: number, height: number, colours = 256): Buffer {
+  if (pixels.length !== width * height * 4) throw new Error('encodePalettePng: pixels do not fit the size');
+  const palette = makePalette(pixels, colours);
+  const index = new Map<number, number>();
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
+    // Filter "none": palette indices do not predict well from their neighbours.
     rows[y * (width + 1)] = 0;
-    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = indexOf((y * width + x) * 4);
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      const c = pixels[p + 3] === 0 ? 0 : pack(pixels[p], pixels[p + 1], pixels[p + 2], pixels[p + 3]);
+      let k = index.get(c);
+      if (k === undefined) index.set(c, (k = nearest(palette, c)));
+      rows[y * (width + 1) + 1 + x] = k;
+    }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 3, 0, 0, 0], 8);
-  const alphas = palette.map((p) => p[3]);
-  let lastTranslucent = alphas.length - 1;
-  while (lastTranslucent >= 0 && alphas[lastTranslucent] === 255) lastTranslucent--;
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette colour
+  const alphas = palette.map((c) => c[3]);
+  // Entries after the last translucent one need no alpha of their own.
+  while (alphas.length > 0 && alphas.at(-1) === 255) alphas.pop();
   return Buffer.concat([
-    Signature,
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(palette.flatMap((p) => p.slice(0, 3)))),
-    ...(lastTranslucent >= 0 ? [chunk('tRNS', Buffer.from(alphas.slice(0, lastTranslucent + 1)))] : []),
+    chunk('PLTE', Uint8Array.from(palette.flatMap((c) => c.slice(0, 3)))),
+    ...(alphas.length > 0 ? [chunk('tRNS', Uint8Array.from(alphas))] : []),
     chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -1,9 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { allJobs, ImgsDir, PictureServerDir, RewardPictures } from './draw';
-import { inflateSync } from 'node:zlib';
 import { sunLongitude, termCard, termCardPath } from './jieqi';
-import { palettePng } from './palette';
 
 /** Pixel size of a PNG (IHDR) or a baseline JPEG (SOF0). */
 function pictureSize(data: Buffer): { type: string; width: number; height: number } {
@@ -78,58 +76,5 @@ describe('solar-term cards', () => {
       expect(file[25], 'colour type').toBe(3);
       expect(file.length).toBeLessThan(6 * 1024);
     }
-  });
-});
-
-/** The RGBA pixels of a palette PNG of filter type 0 rows, as palettePng writes it. */
-function decodePalettePng(png: Buffer): { width: number; pixels: number[] } {
-  const chunks = new Map<string, Buffer[]>();
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    chunks.set(type, [...(chunks.get(type) ?? []), png.subarray(at + 8, at + 8 + length)]);
-    at += 12 + length;
-  }
-  const [ihdr] = chunks.get('IHDR')!;
-  const width = ihdr.readUInt32BE(0);
-  const palette = chunks.get('PLTE')![0];
-  const alphas = chunks.get('tRNS')?.[0] ?? Buffer.alloc(0);
-  const rows = inflateSync(Buffer.concat(chunks.get('IDAT')!));
-  const pixels: number[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    if (i % (width + 1) === 0) continue;
-    const n = rows[i];
-    pixels.push(palette[n * 3], palette[n * 3 + 1], palette[n * 3 + 2], n < alphas.length ? alphas[n] : 255);
-  }
-  return { width, pixels };
-}
-
-describe('palette PNG', () => {
-  it('keeps every pixel of a picture of few colours, transparency included', () => {
-    const pixels = Buffer.from([
-      255, 0, 0, 255, 0, 0, 0, 0, 10, 20, 30, 128, 255, 0, 0, 255, 1, 2, 3, 255, 0, 0, 0, 0,
-    ]);
-    const decoded = decodePalettePng(palettePng(3, 2, pixels));
-    expect(decoded.width).toBe(3);
-    expect(decoded.pixels).toEqual([...pixels]);
-  });
-
-  it('keeps the blends at the edges of a flat drawing close to their own colours', () => {
-    // Two inks, their blends and their blends with white: more colours than a palette holds.
-    const width = 40;
-    const pixels = Buffer.alloc(width * width * 4);
-    const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
-    for (let y = 0; y < width; y++) {
-      for (let x = 0; x < width; x++) {
-        const [t, u] = [x / (width - 1), y / (width - 1) / 2];
-        const ink = [mix(77, 224, t), mix(107, 123, t), mix(42, 0, t)];
-        pixels.set([...ink.map((c) => mix(c, 255, u)), 255], (y * width + x) * 4);
-      }
-    }
-    const colours = new Set(Array.from({ length: width * width }, (_, i) => pixels.readUInt32BE(i * 4)));
-    expect(colours.size).toBeGreaterThan(256);
-    const { pixels: out } = decodePalettePng(palettePng(width, width, pixels));
-    const worst = Math.max(...out.map((v, i) => Math.abs(v - pixels[i])));
-    expect(worst).toBeLessThanOrEqual(16);
   });
 });

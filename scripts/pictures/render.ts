@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { palettePng } from './palette';
+import { encodePalettePng } from './palette';
 import { AllSources, cutFont, nameRecords, SansRegular, SerifHeavy, type FontSource } from '../fonts/sources';
 
 export interface RenderOptions {
@@ -23,8 +23,8 @@ export interface RenderOptions {
   background?: string;
   /** JPEG quality 1-100 (default 88). */
   quality?: number;
-  /** PNG only: write a palette of at most 256 colours (for flat drawings) instead of RGBA. */
-  palette?: boolean;
+  /** PNG only: at most this many colours, in a palette (see palette.ts), instead of full colour. */
+  palette?: number;
 }
 
 export interface RenderedFile {
@@ -69,17 +69,6 @@ export async function releaseFonts(): Promise<void> {
   await rm(dir, { recursive: true, force: true });
 }
 
-/** resvg's pixels carry premultiplied alpha; a PNG wants each colour whole. */
-function straightAlpha(pixels: Buffer): Buffer {
-  const out = Buffer.from(pixels);
-  for (let i = 0; i < out.length; i += 4) {
-    const a = out[i + 3];
-    if (a === 0 || a === 255) continue;
-    for (let c = 0; c < 3; c++) out[i + c] = Math.min(255, Math.round((out[i + c] * 255) / a));
-  }
-  return out;
-}
-
 /** Renders an SVG to RGBA pixels (premultiplied alpha). */
 export async function rasterize(
   svg: string,
@@ -111,6 +100,18 @@ export async function rasterize(
   return { width: image.width, height: image.height, pixels: image.pixels, png: image.asPng() };
 }
 
+/** resvg's pixels carry their colour multiplied by their alpha; a PNG carries it as it is. */
+export function straightAlpha(premultiplied: Uint8Array): Uint8Array {
+  const out = new Uint8Array(premultiplied.length);
+  for (let p = 0; p < out.length; p += 4) {
+    const a = premultiplied[p + 3];
+    out[p + 3] = a;
+    if (a === 0) continue;
+    for (let i = 0; i < 3; i++) out[p + i] = Math.min(255, Math.round((premultiplied[p + i] * 255) / a));
+  }
+  return out;
+}
+
 /**
  * Renders `svg` to `outFile`; the extension chooses the format (.png, or .jpg/.jpeg,
  * which is painted on `background` or white). Creates the folder when needed.
@@ -127,7 +128,7 @@ export async function renderSvg(
   const data = isJpeg
     ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, opts.quality ?? 88).data
     : opts.palette
-      ? palettePng(image.width, image.height, straightAlpha(image.pixels))
+      ? encodePalettePng(straightAlpha(image.pixels), image.width, image.height, opts.palette)
       : image.png;
   await mkdir(dirname(outFile), { recursive: true });
   await writeFile(outFile, data);

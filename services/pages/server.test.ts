@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildPagesServer, injectHostScript } from './server';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressionsDone } from '../static/folder';
+import { buildPagesServer, hashedAsset, injectHostScript } from './server';
 
 const dist = mkdtempSync(path.join(os.tmpdir(), 'pages-'));
 mkdirSync(path.join(dist, 'vrok'));
@@ -11,6 +13,11 @@ const page =
 writeFileSync(path.join(dist, 'vrok/index.html'), page);
 writeFileSync(path.join(dist, 'vrok/sdk.js'), 'window.sdk = {};');
 writeFileSync(path.join(os.tmpdir(), 'outside.txt'), 'secret');
+mkdirSync(path.join(dist, 'assets'));
+const bundle = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `五运六气 ${i}`))};`;
+writeFileSync(path.join(dist, 'assets/index-BdE3x_9k.js'), bundle);
+const picture = Buffer.alloc(4096, 7);
+writeFileSync(path.join(dist, 'assets/dial-Cq1w2E3r.png'), picture);
 
 const app = buildPagesServer({ distDir: dist, restPort: 8090 });
 afterAll(async () => {
@@ -63,5 +70,113 @@ describe('pages server', () => {
       '<html><head lang="zh"><script src="/harness/inject.js"></script><title>t</title></head></html>',
     );
     expect(injectHostScript('<p>x</p>')).toBe('<script src="/harness/inject.js"></script><p>x</p>');
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['br', 'br;q=1, gzip;q=0.5', brotliDecompressSync],
+    ['gzip', 'br;q=0, gzip', gunzipSync],
+  ])('sends text compressed as %s when the request accepts "%s"', async (encoding, accept, decode) => {
+    const res = await app.inject({
+      url: '/assets/index-BdE3x_9k.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.rawPayload.length).toBeLessThan(bundle.length / 4);
+    expect(decode(res.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('sends text plain to a client that accepts no compression, and pictures as they are', async () => {
+    const plain = await app.inject({
+      url: '/assets/index-BdE3x_9k.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+    const png = await app.inject({ url: '/assets/dial-Cq1w2E3r.png', headers: { 'accept-encoding': 'br' } });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.rawPayload.equals(picture)).toBe(true);
+  });
+
+  it('compresses the page that the harness opens, host script included', async () => {
+    const big = '<!doctype html><html><head></head><body>' + '<p>五运六气</p>'.repeat(200) + '</body></html>';
+    writeFileSync(path.join(dist, 'vrok/big.html'), big);
+    const res = await app.inject({
+      url: '/vrok/big.html',
+      headers: { cookie: 'vok_harness=1', 'accept-encoding': 'br' },
+    });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(injectHostScript(big));
+  });
+
+  it('lets a browser keep hashed assets for good and asks it to revalidate everything else', async () => {
+    const asset = await app.inject({ url: '/assets/index-BdE3x_9k.js' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/vrok/index.html', '/vrok/sdk.js', '/harness/']) {
+      const res = await app.inject({ url });
+      expect(res.headers['cache-control'], url).toBe('no-cache');
+      expect(res.headers.etag, url).toMatch(/^W\/"[^"]+"$/);
+      expect(Date.parse(String(res.headers['last-modified'])), url).not.toBeNaN();
+    }
+  });
+
+  it.each(['/vrok/sdk.js', '/vrok/index.html', '/assets/index-BdE3x_9k.js'])(
+    'answers a request with a matching validator for %s with an empty 304',
+    async (url) => {
+      const headers = { 'accept-encoding': 'br', cookie: 'vok_harness=1' };
+      const first = await app.inject({ url, headers });
+      const etag = String(first.headers.etag);
+      const again = await app.inject({ url, headers: { ...headers, 'if-none-match': etag } });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      const since = await app.inject({
+        url,
+        headers: { ...headers, 'if-modified-since': String(first.headers['last-modified']) },
+      });
+      expect(since.statusCode).toBe(304);
+      const other = await app.inject({ url, headers: { ...headers, 'if-none-match': 'W/"other"' } });
+      expect(other.statusCode).toBe(200);
+      expect(other.rawPayload.equals(first.rawPayload)).toBe(true);
+    },
+  );
+
+  it('gives the page a new tag when the harness rewrites it', async () => {
+    const built = await app.inject({ url: '/vrok/index.html' });
+    const hosted = await app.inject({ url: '/vrok/index.html', headers: { cookie: 'vok_harness=1' } });
+    expect(hosted.headers.etag).not.toBe(built.headers.etag);
+    const stale = await app.inject({
+      url: '/vrok/index.html',
+      headers: { cookie: 'vok_harness=1', 'if-none-match': String(built.headers.etag) },
+    });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.body).toContain('inject.js');
+  });
+
+  it.each([
+    ['/assets/index-BdE3x_9k.js', true],
+    ['/assets/vant-D4m_x-Yz.css', true],
+    ['/assets/index.js', false],
+    ['/vrok/index-BdE3x_9k.js', false],
+    ['/imgs/2019.png', false],
+  ])('takes %s as hashed: %s', (url, hashed) => {
+    expect(hashedAsset(url)).toBe(hashed);
+  });
+
+  it('answers a file at once with quick compression, and with the thorough one once that is done', async () => {
+    // Text of many repeats far apart, which the thorough setting finds and the quick one does not.
+    const words = Array.from({ length: 3000 }, (_, i) => `term${(i * 7919) % 1000}`).join(' ');
+    const text = `${words}\n${words}`;
+    writeFileSync(path.join(dist, 'assets/words-Zx8y7W6v.js'), text);
+    const get = () => app.inject({ url: '/assets/words-Zx8y7W6v.js', headers: { 'accept-encoding': 'br' } });
+    const first = await get();
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(text);
+    await compressionsDone();
+    const later = await get();
+    expect(brotliDecompressSync(later.rawPayload).toString()).toBe(text);
+    expect(later.rawPayload.length).toBeLessThan(first.rawPayload.length);
+    expect(later.headers.etag).toBe(first.headers.etag);
   });
 });

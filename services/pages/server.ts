@@ -31,6 +31,11 @@ export function injectHostScript(html: string): string {
   return html.slice(0, at) + HOST_SCRIPT + html.slice(at);
 }
 
+/** Vite names every file under assets/ by its content's hash. */
+export function hashedAsset(urlPath: string): boolean {
+  return urlPath.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(urlPath);
+}
+
 function openedByHarness(cookieHeader: string | undefined): boolean {
   return (cookieHeader ?? '').split(';').some((c) => c.trim() === `${HARNESS_COOKIE}=1`);
 }
@@ -51,7 +56,7 @@ export function buildPagesServer(opts: PagesServerOptions): FastifyInstance {
       if (await sendFromFolder(reply, harnessFolder, path.slice('/harness'.length))) return reply;
     } else {
       const transformHtml = openedByHarness(request.headers.cookie) ? injectHostScript : undefined;
-      if (await sendFromFolder(reply, distDir, path, { transformHtml })) return reply;
+      if (await sendFromFolder(reply, distDir, path, { transformHtml, immutable: hashedAsset })) return reply;
     }
     return reply
       .code(404)

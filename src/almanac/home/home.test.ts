@@ -8,6 +8,7 @@ import type { SdkReply } from '@/records/sdk';
 import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { useAlmanacStore } from '@/almanac/store';
 import Home from './Index.vue';
+import { dayOfPillars } from '@/almanac/testing/days';
 import { yearPicture } from './tabs';
 
 const DAY = 86_400_000;
@@ -173,6 +174,56 @@ describe('home tabs', () => {
     const ev = new Event('touchmove', { bubbles: true, cancelable: true });
     wrapper!.get('.year-dial').element.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
+  });
+});
+
+describe('what the home fetches at the start', () => {
+  const DAY_RECORD = 'moyuan.citiao.xcalendarlongdate';
+
+  it('asks for the day record once while 灵龟八法 is hidden, and for the hidden panel once the page is idle', async () => {
+    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
+    const sdk = fakeSdk();
+    await mountHome();
+    expect(sdk.of(DAY_RECORD)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = sdk.of(DAY_RECORD);
+    expect(asked).toHaveLength(2);
+    expect(asked[1].data).toEqual(asked[0].data);
+    // Its reply fills the panel as before, ready when the tab is opened.
+    sdk.reply(sdk.calls.indexOf(asked[1]), { data: dayOfPillars(11, 4) });
+    await flushPromises();
+    expect(wrapper!.get('.kai-xue-time').text()).not.toBe('');
+  });
+
+  it('asks at once for the panel restored as 灵龟八法, and not again once idle', async () => {
+    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
+    useAlmanacStore().selectedLabel = '灵龟八法';
+    const sdk = fakeSdk();
+    await mountHome();
+    expect(sdk.of(DAY_RECORD)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sdk.of(DAY_RECORD)).toHaveLength(2);
+  });
+
+  it('does not send the deferred request when the tab was opened before the page was idle', async () => {
+    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
+    const sdk = fakeSdk();
+    await mountHome();
+    await clickTab('灵龟八法');
+    expect(sdk.of(DAY_RECORD)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sdk.of(DAY_RECORD)).toHaveLength(2);
+  });
+
+  it('fetches the 开阖枢 picture only once its tab has shown, and keeps it', async () => {
+    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
+    fakeSdk();
+    await mountHome();
+    expect(wrapper!.find('img.kaiheshu').exists()).toBe(false);
+    await clickTab('开阖枢');
+    expect(wrapper!.get('img.kaiheshu').attributes('src')).toContain('kaiheshu.png');
+    await clickTab('年之所加');
+    expect(wrapper!.find('img.kaiheshu').exists()).toBe(true);
   });
 });
 
