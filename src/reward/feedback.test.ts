@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('vant', () => kit);
 vi.mock('@/frame/vant', () => ({}));
 
-import { confirm, previewImages, showToast, TOAST_GAP_MS } from './feedback';
+import { confirm, previewImages, showToast, TOAST_FADE_LIMIT_MS, TOAST_GAP_MS } from './feedback';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,28 +31,47 @@ describe('feedback', () => {
     ['text', { type: 'text' }],
   ] as const)('shows a %s toast with its text for the given time', (kind, shape) => {
     showToast(1000, '提交成功', kind);
-    expect(kit.showToast).toHaveBeenCalledWith({ ...shape, message: '提交成功', duration: 1000 });
+    expect(kit.showToast).toHaveBeenCalledWith({
+      ...shape,
+      message: '提交成功',
+      duration: 1000,
+      onClosed: expect.any(Function),
+    });
   });
 
-  it('shows toasts one after another, each for its whole time, instead of replacing the one shown', () => {
+  it('shows toasts one after another, each once the one before has faded out, instead of replacing it', () => {
+    /** Tells the last toast shown that the kit has faded it out. */
+    const fadeOut = (n: number) => (kit.showToast.mock.calls[n][0] as { onClosed: () => void }).onClosed();
     showToast(1000, '提交成功', 'success');
     vi.advanceTimersByTime(15);
     showToast(1000, '图片上传成功', 'success');
     showToast(1000, '图片上传成功', 'success');
     expect(shownTexts()).toEqual(['提交成功']);
-    // each comes once the one before has had its time and faded out
-    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 16);
+    // its time and the kit's 300 ms of fading are over, but the kit has not put it away yet
+    vi.advanceTimersByTime(1000 + 300 + 100);
+    expect(shownTexts()).toEqual(['提交成功']);
+    fadeOut(0);
+    vi.advanceTimersByTime(TOAST_GAP_MS - 1);
     expect(shownTexts()).toEqual(['提交成功']);
     vi.advanceTimersByTime(1);
     expect(shownTexts()).toEqual(['提交成功', '图片上传成功']);
-    vi.advanceTimersByTime(1000 + TOAST_GAP_MS - 1);
+    // a late word of the first toast's end does not cut the second one short
+    fadeOut(0);
+    vi.advanceTimersByTime(1000);
     expect(shownTexts()).toHaveLength(2);
-    vi.advanceTimersByTime(1);
+    fadeOut(1);
+    vi.advanceTimersByTime(TOAST_GAP_MS);
     expect(shownTexts()).toEqual(['提交成功', '图片上传成功', '图片上传成功']);
-    // with the queue empty again, the next toast shows at once
-    vi.advanceTimersByTime(1000 + TOAST_GAP_MS);
+    // a toast the kit never reports as faded ends its turn after a limit
     showToast(2000, '删除成功', 'success');
+    vi.advanceTimersByTime(1000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS - 1);
+    expect(shownTexts()).toHaveLength(3);
+    vi.advanceTimersByTime(1);
     expect(shownTexts()).toHaveLength(4);
+    // with the queue empty again, the next toast shows at once
+    vi.advanceTimersByTime(2000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS);
+    showToast(2000, '已采纳', 'success');
+    expect(shownTexts()).toHaveLength(5);
   });
 
   it.each([

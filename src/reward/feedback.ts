@@ -14,11 +14,21 @@ interface QueuedToast {
 }
 
 // The kit shows one toast at a time and a new one replaces the one shown, so a photo's result
-// would hide "提交成功" within milliseconds: toasts wait for their turn instead.
+// would hide "提交成功" within milliseconds: toasts wait for their turn instead. The kit reuses
+// one toast for all, so the next one may come in only once the last has faded out completely:
+// opened while it still fades, it would take its place without ever leaving the screen, and two
+// toasts of the same text would be seen as one.
 const waiting: QueuedToast[] = [];
-/** Pause after a toast, while the kit fades it out, so that the next one comes in on its own. */
-export const TOAST_GAP_MS = 300;
+/** Pause after a toast has faded out, before the next one comes in. */
+export const TOAST_GAP_MS = 150;
+/**
+ * How long after its time a toast's turn ends even if the kit never says it has faded out
+ * (its fade takes 300 ms).
+ */
+export const TOAST_FADE_LIMIT_MS = 1500;
 let showing = false;
+/** Counts the toasts shown, so that only the last one's end starts the next. */
+let turn = 0;
 
 function showNext(): void {
   const next = waiting.shift();
@@ -28,11 +38,20 @@ function showNext(): void {
   }
   showing = true;
   const { duration, text, kind } = next;
-  if (kind === 'success') kitToast({ type: 'success', message: text, duration });
-  else if (kind === 'error') kitToast({ type: 'fail', message: text, duration });
-  else if (kind === 'warning') kitToast({ type: 'text', icon: 'warning-o', message: text, duration });
-  else kitToast({ type: 'text', message: text, duration });
-  setTimeout(showNext, duration + TOAST_GAP_MS);
+  const mine = ++turn;
+  const end = () => {
+    if (mine !== turn) return;
+    turn++;
+    setTimeout(showNext, TOAST_GAP_MS);
+  };
+  // `onClosed` reaches the kit's popup, which calls it once the fade-out has ended.
+  const closed = { onClosed: end } as Record<string, unknown>;
+  if (kind === 'success') kitToast({ type: 'success', message: text, duration, ...closed });
+  else if (kind === 'error') kitToast({ type: 'fail', message: text, duration, ...closed });
+  else if (kind === 'warning')
+    kitToast({ type: 'text', icon: 'warning-o', message: text, duration, ...closed });
+  else kitToast({ type: 'text', message: text, duration, ...closed });
+  setTimeout(end, duration + TOAST_FADE_LIMIT_MS);
 }
 
 /** Shows a toast of that kind with that text for `duration` ms, after the toasts before it. */
