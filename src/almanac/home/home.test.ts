@@ -215,6 +215,23 @@ describe('what the home fetches at the start', () => {
     expect(sdk.of(DAY_RECORD)).toHaveLength(2);
   });
 
+  it('starts fetching the year dial face before the terms arrive, without showing it yet', async () => {
+    vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
+    const requested: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      requested.push(value);
+      src.set!.call(this, value);
+    });
+    fakeSdk();
+    await mountHome();
+    expect(requested).toContain(`../imgs/${yearPicture(new Date().getFullYear())}`);
+    expect(wrapper!.get('.year-dial').attributes('style') ?? '').not.toContain('background-image');
+  });
+
   it('fetches the 开阖枢 picture only once its tab has shown, and keeps it', async () => {
     vi.setSystemTime(new Date(2019, 4, 3, 7, 5));
     fakeSdk();
