@@ -4,8 +4,9 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-/** Largest photo accepted, in bytes. */
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+import { MAX_PHOTO_BYTES, photoFormat, type PhotoFormat } from '../../src/records/photo';
+
+export { MAX_PHOTO_BYTES };
 
 export interface PhotoKind {
   ext: string;
@@ -17,19 +18,12 @@ const kinds = {
   png: { ext: 'png', mime: 'image/png' },
   gif: { ext: 'gif', mime: 'image/gif' },
   webp: { ext: 'webp', mime: 'image/webp' },
-} as const satisfies Record<string, PhotoKind>;
-
-const startsWith = (buf: Buffer, bytes: number[], at = 0) =>
-  buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+} as const satisfies Record<PhotoFormat, PhotoKind>;
 
 /** The kind of picture by its first bytes; the file name and the sender's content type are not trusted. */
 export function sniffPhoto(buf: Buffer): PhotoKind | null {
-  if (startsWith(buf, [0xff, 0xd8, 0xff])) return kinds.jpg;
-  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return kinds.png;
-  if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return kinds.gif;
-  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return kinds.webp;
-  return null;
+  const format = photoFormat(buf);
+  return format ? kinds[format] : null;
 }
 
 // Stored names are 32 hex digits and the extension of the sniffed kind; nothing else is ever served.

@@ -5,7 +5,7 @@ import type { UploaderFileListItem } from 'vant';
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/reward/feedback', () => feedback);
 
-import { fitPhoto, pictureKind, type PhotoScaler } from './photoFit';
+import { fitPhoto, type PhotoScaler } from './photoFit';
 import PhotoUploader from './PhotoUploader.vue';
 
 const MB = 1024 * 1024;
@@ -34,20 +34,6 @@ function areaScaler(ratio = 0.6) {
   };
   return { scaler, calls };
 }
-
-describe('pictureKind', () => {
-  it.each([
-    ['jpeg', heads.jpeg],
-    ['png', heads.png],
-    ['gif', heads.gif],
-    ['webp', heads.webp],
-    [null, heads.text],
-    [null, bytes('RIFF', 0, 0, 0, 0, 'WAVE')],
-    [null, bytes(0xff, 0xd8)],
-  ])('reads %s from the first bytes', (kind, head) => {
-    expect(pictureKind(new Uint8Array(head))).toBe(kind);
-  });
-});
 
 describe('fitPhoto', () => {
   it('refuses a text file, also one named and typed as a JPEG', async () => {

@@ -3,22 +3,7 @@
  * only, recognised by their first bytes, up to a size limit. A picture over the limit is drawn
  * smaller as a JPEG until it fits, so that ordinary phone photos go through.
  */
-
-/** Largest file the back end takes in one upload, in bytes. */
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
-
-const startsWith = (head: Uint8Array, bytes: readonly number[], at = 0) =>
-  head.length >= at + bytes.length && bytes.every((b, i) => head[at + i] === b);
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The picture kinds the back end stores, by their first bytes (the name and type are not trusted). */
-export function pictureKind(head: Uint8Array): 'jpeg' | 'png' | 'gif' | 'webp' | null {
-  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpeg';
-  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) return 'gif';
-  if (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) return 'webp';
-  return null;
-}
+import { MAX_PHOTO_BYTES, photoFormat } from '@/records/photo';
 
 async function headOf(file: Blob): Promise<Uint8Array> {
   return new Uint8Array(await file.slice(0, 12).arrayBuffer());
@@ -82,8 +67,8 @@ export async function fitPhoto(
   file: File,
   options: { limit?: number; scaler?: PhotoScaler } = {},
 ): Promise<PickOutcome> {
-  const limit = options.limit ?? UPLOAD_LIMIT_BYTES;
-  if (!pictureKind(await headOf(file))) return { refused: 'notImage' };
+  const limit = options.limit ?? MAX_PHOTO_BYTES;
+  if (!photoFormat(await headOf(file))) return { refused: 'notImage' };
   if (file.size <= limit) return { file };
   const scaled = await scaleToFit(file, limit, options.scaler ?? canvasScaler);
   return scaled ? { file: scaled } : { refused: 'tooLarge' };
