@@ -7,6 +7,14 @@ import '@/frame/vant';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'text';
 
+/** How the control kit draws each kind of toast. */
+const KIT_LOOK = {
+  success: { type: 'success' },
+  error: { type: 'fail' },
+  warning: { type: 'text', icon: 'warning-o' },
+  text: { type: 'text' },
+} as const satisfies Record<ToastKind, { type: string; icon?: string }>;
+
 interface QueuedToast {
   duration: number;
   text: string;
@@ -46,11 +54,7 @@ function showNext(): void {
   };
   // `onClosed` reaches the kit's popup, which calls it once the fade-out has ended.
   const closed = { onClosed: end } as Record<string, unknown>;
-  if (kind === 'success') kitToast({ type: 'success', message: text, duration, ...closed });
-  else if (kind === 'error') kitToast({ type: 'fail', message: text, duration, ...closed });
-  else if (kind === 'warning')
-    kitToast({ type: 'text', icon: 'warning-o', message: text, duration, ...closed });
-  else kitToast({ type: 'text', message: text, duration, ...closed });
+  kitToast({ ...KIT_LOOK[kind], message: text, duration, ...closed });
   setTimeout(end, duration + TOAST_FADE_LIMIT_MS);
 }
 
