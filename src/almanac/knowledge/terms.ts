@@ -5,10 +5,17 @@ import { KBJIEQI_TEXT_FIELDS, type KbJieqiRecord } from '@/records/knowledge';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** "MM-DD HH:mm:ss" of a date, read in local time or, with `utc`, in UTC. */
+function monthDayTime(d: Date, utc: boolean): string {
+  const [month, day, hours, minutes, seconds] = utc
+    ? [d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    : [d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  return `${two(month + 1)}-${two(day)} ${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
 /** A term's start on the list: local month-day and time, no year ("01-05 05:39:07"). */
 export function formatTermDate(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return monthDayTime(new Date(ms), false);
 }
 
 /** China Standard Time ahead of UTC, all year round. */
@@ -20,10 +27,7 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
  */
 export function formatJiaoJie(ms: number): string {
   const d = new Date(ms + CHINA_OFFSET_MS);
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
+  return `${d.getUTCFullYear()}-${monthDayTime(d, true)}`;
 }
 
 export interface TermRow {
