@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dayOfMidnight, deviceOffsetMs, wallClockMs } from './deviceClock';
+import { dayOfMidnight, deviceOffsetMs } from './deviceClock';
 
 const H = 3_600_000;
 const M = 60_000;
 const WINDOW = 600_000;
-
-describe('wallClockMs', () => {
-  it('reads the text as a clock on UTC shows it', () => {
-    expect(wallClockMs('2020-05-01 18:31:00')).toBe(Date.UTC(2020, 4, 1, 18, 31));
-    expect(wallClockMs('99-01-02 00:00:00')).toBe(new Date('0099-01-02T00:00:00Z').getTime());
-  });
-
-  it.each(['2020-5-1 18:31:00', '2020-02-30 18:31:00', '2020-05-01 24:00:00', '2020-05-01T18:31:00', ''])(
-    'gives null for "%s"',
-    (text) => {
-      expect(wallClockMs(text)).toBeNull();
-    },
-  );
-});
 
 describe('deviceOffsetMs', () => {
   const now = Date.UTC(2026, 11, 29, 12, 0);

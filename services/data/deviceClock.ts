@@ -7,37 +7,13 @@
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-export const DAY_MS = 24 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /** The offsets from UTC that zones in use have, as far as they reach either side. */
 export const EARLIEST_OFFSET_MS = -12 * HOUR_MS;
 export const LATEST_OFFSET_MS = 14 * HOUR_MS;
 /** Zones in use are whole quarter hours from UTC (+05:45, +08:45, -09:30 …). */
 const OFFSET_STEP_MS = 15 * MINUTE_MS;
-
-const TIMESTAMP = /^(\d{1,6})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/**
- * A timestamp such as "2020-05-01 18:31:00" as the instant at which a clock on UTC shows it;
- * null when it is malformed or names no real moment (30 February, 24:00).
- */
-export function wallClockMs(text: string): number | null {
-  const m = TIMESTAMP.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(0);
-  // setUTCFullYear keeps years below 100 as they are, where Date.UTC would add 1900.
-  t.setUTCFullYear(y, mo - 1, d);
-  t.setUTCHours(h, mi, s, 0);
-  const real =
-    t.getUTCFullYear() === y &&
-    t.getUTCMonth() === mo - 1 &&
-    t.getUTCDate() === d &&
-    t.getUTCHours() === h &&
-    t.getUTCMinutes() === mi &&
-    t.getUTCSeconds() === s;
-  return real ? t.getTime() : null;
-}
 
 /**
  * The device's offset from UTC: the distance of its wall clock from the service's clock, to the

@@ -4,8 +4,8 @@
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
 import { hash, timingSafeEqual } from 'node:crypto';
-import { decodeData, signedText, type ParamSet } from '../../src/clients/sdk/sign';
-import { deviceOffsetMs, wallClockMs } from './deviceClock';
+import { decodeData, signedText, wallClockMs, type ParamSet } from '../../src/clients/sdk/sign';
+import { deviceOffsetMs } from './deviceClock';
 import type { RefusalName } from './refusals';
 
 export interface VerifyOptions {

@@ -3,8 +3,8 @@
  * 24 solar terms of a Gregorian year.
  */
 import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodRequest, type MethodTable } from '../method';
-import { DAY_MS, dayOfMidnight, type CivilDate } from '../deviceClock';
-import { dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
+import { dayOfMidnight, type CivilDate } from '../deviceClock';
+import { DAY_MS, dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
 

@@ -5,7 +5,7 @@ import {
   decodeData,
   encodeData,
   formatTimestamp,
-  parseTimestamp,
+  wallClockMs,
   percentEncode,
   signedText,
 } from './sign';
@@ -47,17 +47,34 @@ describe('timestamps', () => {
     [new Date(2020, 4, 1, 18, 31, 0), '2020-05-01 18:31:00'],
     [new Date(2021, 11, 31, 0, 5, 9), '2021-12-31 00:05:09'],
     [new Date(1999, 0, 9, 9, 0, 59), '1999-01-09 09:00:59'],
-  ])('formats %s local time as %s', (date, text) => {
+  ])('formats %s local time as %s, which reads back as that wall clock', (date, text) => {
     expect(formatTimestamp(date)).toBe(text);
-    expect(parseTimestamp(text)?.getTime()).toBe(date.getTime());
+    const wallClock = Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    );
+    expect(wallClockMs(text)).toBe(wallClock);
   });
 
-  it.each(['2020-5-01 18:31:00', '2020-02-30 10:00:00', '2020-05-01T18:31:00', '2020-05-01 24:00:00', ''])(
-    'refuses the malformed timestamp "%s"',
-    (text) => {
-      expect(parseTimestamp(text)).toBeNull();
-    },
-  );
+  it('reads the text as a clock on UTC shows it, years below 100 included', () => {
+    expect(wallClockMs('2020-05-01 18:31:00')).toBe(Date.UTC(2020, 4, 1, 18, 31));
+    expect(wallClockMs('99-01-02 00:00:00')).toBe(new Date('0099-01-02T00:00:00Z').getTime());
+  });
+
+  it.each([
+    '2020-5-01 18:31:00',
+    '2020-5-1 18:31:00',
+    '2020-02-30 10:00:00',
+    '2020-05-01T18:31:00',
+    '2020-05-01 24:00:00',
+    '',
+  ])('refuses the malformed timestamp "%s"', (text) => {
+    expect(wallClockMs(text)).toBeNull();
+  });
 });
 
 /** The fields of a request for entry zhu_yun, unsigned. */

@@ -46,21 +46,27 @@ export function formatTimestamp(date: Date): string {
 
 const TIMESTAMP = /^(\d{1,6})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** Reads a timestamp written by formatTimestamp as local time; null when malformed or not a real moment. */
-export function parseTimestamp(text: string): Date | null {
+/**
+ * A timestamp such as "2020-05-01 18:31:00" as the instant at which a clock on UTC shows it;
+ * null when it is malformed or names no real moment (30 February, 24:00). The service reads the
+ * device's wall clock so, since the text carries no zone.
+ */
+export function wallClockMs(text: string): number | null {
   const m = TIMESTAMP.exec(text);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date : null;
+  const t = new Date(0);
+  // setUTCFullYear keeps years below 100 as they are, where Date.UTC would add 1900.
+  t.setUTCFullYear(y, mo - 1, d);
+  t.setUTCHours(h, mi, s, 0);
+  const real =
+    t.getUTCFullYear() === y &&
+    t.getUTCMonth() === mo - 1 &&
+    t.getUTCDate() === d &&
+    t.getUTCHours() === h &&
+    t.getUTCMinutes() === mi &&
+    t.getUTCSeconds() === s;
+  return real ? t.getTime() : null;
 }
 
 /**
