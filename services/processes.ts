@@ -81,7 +81,7 @@ export async function startProcesses(opts: ProcessesOptions = {}): Promise<Runni
   // One stand-in gone: the system is not whole, so the others go too.
   const exited = Promise.race([failure, allDone.then(() => null)]).then(async (why) => {
     if (why !== null) await stop();
-    return stopping && why === null ? null : why;
+    return why;
   });
 
   const ready = children.map(
