@@ -364,10 +364,11 @@ function tianFuYearEntry(y: number): string {
   const phase = TONE_PHASE[s.central];
   const branch = s.ganZhi[1] as (typeof DiZhi)[number];
   const tianFu = phase === QI_PHASE[s.siTian];
-  const suiHui = phase === BRANCH_PHASE[DiZhi.indexOf(branch)];
+  const branchPhase = BRANCH_PHASE[DiZhi.indexOf(branch)];
+  const suiHui = phase === branchPhase;
   const kinds = [
     tianFu ? `岁运与司天之气同属${phase}，为天符` : `岁运属${phase}，司天之气属${QI_PHASE[s.siTian]}，不为天符`,
-    suiHui ? `岁运与年支${branch}之位同属${phase}，为岁会` : `年支${branch}之位属${BRANCH_PHASE[DiZhi.indexOf(branch)]}，不为岁会`,
+    suiHui ? `岁运与年支${branch}之位同属${phase}，为岁会` : `年支${branch}之位属${branchPhase}，不为岁会`,
     ...(tianFu && suiHui ? ['两者兼具，为太乙天符'] : []),
   ];
   return (

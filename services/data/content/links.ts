@@ -17,7 +17,6 @@ export function href(category: string, id: string, note?: string): string {
   return `/moyuan/${category}/${id}${note ? '`' + note : ''}`;
 }
 
-export const entryHref = (id: string, note?: string) => href(CATEGORY.entry, id, note);
 
 /** A link element with its target and text. */
 export function a(category: string, id: string, text: string, note?: string): string {
