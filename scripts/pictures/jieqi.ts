@@ -9,7 +9,7 @@
  * counter-clockwise through the year.
  */
 import { JieQi } from '../../src/almanac/calendar/tables';
-import { seasonOf } from './almanac';
+import { seasonOf, sunLongitude } from './almanac';
 import { polar, round } from './geometry';
 import { svgDoc, text } from './svg';
 
@@ -19,11 +19,6 @@ const Card = [
   { bg: '#f8efd7', ink: '#8a6a1e', sun: '#d9822b' },
   { bg: '#e6edf4', ink: '#3d5a78', sun: '#d9822b' },
 ];
-
-/** Sun longitude at which term `i24` begins: 小寒 285°, 春分 0°, 冬至 270°. */
-export function sunLongitude(i24: number): number {
-  return (285 + 15 * i24) % 360;
-}
 
 const C = 30;
 const R = 21;

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { allJobs, ImgsDir, PictureServerDir, RewardPictures } from './draw';
-import { sunLongitude, termCard, termCardPath } from './jieqi';
+import { sunLongitude } from './almanac';
+import { termCard, termCardPath } from './jieqi';
 
 /** Pixel size of a PNG (IHDR) or a baseline JPEG (SOF0). */
 function pictureSize(data: Buffer): { type: string; width: number; height: number } {
