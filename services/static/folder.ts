@@ -133,16 +133,17 @@ const compressApart = {
 /**
  * Compressed files, kept while the file keeps its size and time: a built file is compressed once
  * with the slowest setting (a large one takes most of a second), in the thread pool rather than
- * on the event loop that every stand-in shares. Until that is done, requests get the quick setting.
+ * on the event loop that serves every request. Until that is done, requests get the quick setting.
  */
 const compressedFiles = new Map<string, Buffer>();
 const compressing = new Map<string, Promise<void>>();
 const KEEP_COMPRESSED = 256;
 
-function compressedFile(file: string, info: Stats, body: Buffer, encoding: Encoding): Buffer {
+async function compressedFile(file: string, info: Stats, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding} ${info.size} ${info.mtimeMs} ${file}`;
   const kept = compressedFiles.get(key);
   if (kept) return kept;
+  const body = await readFile(file);
   if (!compressing.has(key)) {
     const done = compressApart[encoding](body, options(body, encoding, true)).then(
       (out) => {
@@ -204,14 +205,15 @@ export async function sendFromFolder(
     if (!info?.isFile()) continue;
     const type = contentType(candidate);
     const transform = type.startsWith('text/html') ? opts.transformHtml : undefined;
-    const encoding = compressible(type) ? chooseEncoding(reply.request.headers['accept-encoding']) : null;
-    const raw = await readFile(candidate);
-    const body = transform ? Buffer.from(transform(raw.toString('utf8'))) : raw;
-    // A rewritten document differs from the file, so its tag is of the bytes sent.
-    const tag = transform
-      ? createHash('sha1').update(body).digest('base64url').slice(0, 20)
+    const canCompress = compressible(type);
+    const encoding = canCompress ? chooseEncoding(reply.request.headers['accept-encoding']) : null;
+    // A rewritten document differs from the file, so its tag is of the bytes sent and it is read
+    // first; any other file's tag and size come from its stat, and a revalidation reads nothing.
+    const rewritten = transform ? Buffer.from(transform((await readFile(candidate)).toString('utf8'))) : null;
+    const tag = rewritten
+      ? createHash('sha1').update(rewritten).digest('base64url').slice(0, 20)
       : `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
-    const zipped = encoding !== null && body.length >= COMPRESS_FROM;
+    const zipped = encoding !== null && (rewritten?.length ?? info.size) >= COMPRESS_FROM;
     const etag = `W/"${tag}${zipped ? `-${encoding}` : ''}"`;
 
     void reply
@@ -219,18 +221,21 @@ export async function sendFromFolder(
       .header('cache-control', opts.immutable?.(urlPath) ? IMMUTABLE : REVALIDATE)
       .header('etag', etag)
       .header('last-modified', info.mtime.toUTCString());
-    if (compressible(type)) void reply.header('vary', 'Accept-Encoding');
+    if (canCompress) void reply.header('vary', 'Accept-Encoding');
     if (notModified(reply.request.headers, etag, info.mtime)) {
       await reply.code(304).send();
       return true;
     }
+    if (rewritten) {
+      if (zipped) void reply.header('content-encoding', encoding);
+      await reply.send(zipped ? compress(rewritten, encoding) : rewritten);
+      return true;
+    }
     if (zipped) {
       void reply.header('content-encoding', encoding);
-      await reply.send(
-        transform ? compress(body, encoding) : compressedFile(candidate, info, body, encoding),
-      );
+      await reply.send(await compressedFile(candidate, info, encoding));
     } else {
-      await reply.send(body);
+      await reply.send(await readFile(candidate));
     }
     return true;
   }
