@@ -7,6 +7,7 @@
  * carry each one; every pixel then takes its nearest entry. The same pixels give the same file.
  */
 import { deflateSync } from 'node:zlib';
+import { chunk, PNG_SIGNATURE } from '../../services/rest/png';
 
 type Rgba = [number, number, number, number];
 
@@ -110,27 +111,6 @@ function nearest(palette: Rgba[], c: number): number {
   return best;
 }
 
-const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-
 /** Encodes RGBA pixels (4 bytes a pixel, rows top to bottom) as a palette PNG. */
 export function encodePalettePng(pixels: Uint8Array, width: number, height: number, colours = 256): Buffer {
   if (pixels.length !== width * height * 4) throw new Error('encodePalettePng: pixels do not fit the size');
@@ -157,7 +137,7 @@ export function encodePalettePng(pixels: Uint8Array, width: number, height: numb
   // Entries after the last translucent one need no alpha of their own.
   while (alphas.length > 0 && alphas.at(-1) === 255) alphas.pop();
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     chunk('IHDR', header),
     chunk('PLTE', Uint8Array.from(palette.flatMap((c) => c.slice(0, 3)))),
     ...(alphas.length > 0 ? [chunk('tRNS', Uint8Array.from(alphas))] : []),
