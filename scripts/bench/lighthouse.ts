@@ -19,17 +19,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { seedDemoBoard, DEMO_USER } from '../../services/rest/seed';
-import { SESSION_COOKIE } from '../../services/rest/session';
+import { readCookie, SESSION_COOKIE, SESSION_PATH } from '../../services/rest/session';
 import { startSystem, type RunningSystem } from '../../services/system';
+import { median, PAGES, randomLoopback, root, type BenchPage } from './site';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const PAGES = ['vrok/index', 'vrok/vesk', 'reward/index'] as const;
-type Target = (typeof PAGES)[number] | 'reference';
+type Target = BenchPage | 'reference';
 
 const args = process.argv.slice(2);
 const runs = Math.max(1, Number(args.find((a) => /^\d+$/.test(a)) ?? 3));
@@ -108,11 +106,6 @@ async function launchChromium(profile: string): Promise<Launched> {
   };
 }
 
-function randomLoopback(): string {
-  const byte = () => 1 + Math.floor(Math.random() * 253);
-  return `127.${byte()}.${byte()}.${byte()}`;
-}
-
 /** The pages as the main build makes them, and the reference beside them under bench/reference/. */
 async function buildSite(dist: string): Promise<void> {
   console.log('building the pages and the reference page…');
@@ -135,12 +128,12 @@ async function buildSite(dist: string): Promise<void> {
  * Lighthouse's storage reset leaves cookies alone.
  */
 async function openSession(system: RunningSystem, port: number): Promise<void> {
-  const res = await fetch(`${system.restUrl}/gen/api/session`, {
+  const res = await fetch(`${system.restUrl}${SESSION_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userid: DEMO_USER }),
   });
-  const token = /(?:^|;\s*)reward_sid=([^;]+)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
+  const token = readCookie(res.headers.get('set-cookie') ?? undefined, SESSION_COOKIE);
   if (!res.ok || !token) throw new Error(`no session from the REST back end: ${res.status}`);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -198,10 +191,6 @@ async function audit(url: string, port: number, repeat: boolean): Promise<Result
   return lhr;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 function medians(all: Figures[]): Figures {
   const of = (k: keyof Figures) => median(all.map((f) => f[k]));
   return {

@@ -9,7 +9,7 @@
  *   npm run bench:load [-- runs] [-- page ...]
  */
 import type { Frame, Page } from 'playwright-core';
-import { FIRST_TEXT, openPage, PAGES, prepareSite, REFERENCE_TEXT } from './site';
+import { FIRST_TEXT, median, openPage, PAGES, prepareSite, REFERENCE_TEXT } from './site';
 
 const args = process.argv.slice(2);
 const runs = Math.max(5, Number(args.find((a) => /^\d+$/.test(a)) ?? 7));
@@ -57,10 +57,6 @@ async function timeToText(
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
 
 const site = await prepareSite();

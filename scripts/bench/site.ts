@@ -7,7 +7,7 @@
  * on an app that renders one line of text, and nothing else: the floor that a page built
  * with this framework and these components cannot go below.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,11 @@ import { startSystem, type RunningSystem } from '../../services/system';
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export const PAGES = ['vrok/index', 'vrok/vesk', 'reward/index'] as const;
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 export type BenchPage = (typeof PAGES)[number];
 
 /** The first thing a user reads on each page: a banner text, or a row of the question list. */
@@ -61,7 +66,8 @@ function chunkModules(into: Map<string, string[]>): Plugin {
   };
 }
 
-function randomLoopback(): string {
+/** A loopback address of its own, so that a run does not meet another on the fixed ports. */
+export function randomLoopback(): string {
   const byte = () => 1 + Math.floor(Math.random() * 253);
   return `127.${byte()}.${byte()}.${byte()}`;
 }
@@ -133,19 +139,8 @@ app.mount('#app');
 `;
 }
 
-const referenceHtml = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>参考页</title>
-  </head>
-  <body>
-    <div id="app"></div>
-    <script type="module" src="./main.ts"></script>
-  </body>
-</html>
-`;
+/** The reference page's document, the one the Lighthouse benchmark builds too. */
+const referenceHtml = path.join(root, 'scripts/bench/reference/index.html');
 
 export async function prepareSite(log: (line: string) => void = console.log): Promise<Site> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-pages-'));
@@ -196,7 +191,7 @@ export async function prepareSite(log: (line: string) => void = console.log): Pr
     const slug = name.replace('/', '-');
     const dir = path.join(sources, slug);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'index.html'), referenceHtml);
+    copyFileSync(referenceHtml, path.join(dir, 'index.html'));
     writeFileSync(path.join(dir, 'main.ts'), referenceEntry(vant[name]));
     await build({
       configFile: false,
