@@ -68,7 +68,7 @@ function echoApp(): FastifyInstance {
 }
 
 /** Days of the cold turns: enough that no turn runs out of days it has not asked for. */
-export const COLD_DAYS = 60_000;
+const COLD_DAYS = 60_000;
 
 /** Signed day-record requests for `count` consecutive days from `first`. */
 function dayRecordRequests(sentAt: Date, first: number, count: number): BenchRequest[] {

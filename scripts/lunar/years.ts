@@ -10,8 +10,8 @@ import { Solar } from 'lunar-javascript';
 import { format, resolveConfig } from 'prettier';
 
 /** The first and the last lunar year of the table, by the Gregorian year they begin in. */
-export const FIRST = 1899;
-export const LAST = 2100;
+const FIRST = 1899;
+const LAST = 2100;
 
 const OUT = fileURLToPath(new URL('../../src/almanac/shi-guang-yin-ji/lunarYears.ts', import.meta.url));
 
@@ -29,7 +29,7 @@ interface LunarYearSpan {
 }
 
 /** The lunar years that begin in FIRST to LAST, read off the library one day at a time. */
-export function lunarYears(): LunarYearSpan[] {
+function lunarYears(): LunarYearSpan[] {
   const years: LunarYearSpan[] = [];
   const day = new Date(Date.UTC(FIRST, 0, 1));
   let year: LunarYearSpan | null = null;
@@ -54,7 +54,7 @@ export function lunarYears(): LunarYearSpan[] {
 }
 
 /** One table entry: the leap month in bits 16 to 19, the month lengths in the low bits. */
-export function encode(year: LunarYearSpan): number {
+function encode(year: LunarYearSpan): number {
   const n = year.months.length;
   const leapAt = year.months.findIndex((m) => m.leap);
   if (n !== (leapAt < 0 ? 12 : 13)) throw new Error(`lunar year from ${year.start.join('-')}: ${n} months`);
