@@ -9,13 +9,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  faceCharacters,
-  SansFontFile,
-  SansKnowledgeFontFile,
-  SansRareFontFile,
-  SerifFontFile,
-} from '../scripts/fonts/build';
+import { SansFontFile, SansKnowledgeFontFile, SansRareFontFile, SerifFontFile } from '../scripts/fonts/build';
+import { faceCharacters } from '../scripts/fonts/sources';
 import { bandedPng } from '../services/rest/png';
 import { artifactsDir, collectErrors, launchBrowser, openInHarness, system } from './support/browser';
 

@@ -28,11 +28,10 @@ import * as tables from '../../src/almanac/calendar/tables';
 import { buildFace, place } from './merge';
 import {
   characterSet,
-  mappedCodePoints,
+  faceCharacters,
   PrintableAscii,
   SansRegular,
   SerifHeavy,
-  toSfnt,
   type FontSource,
 } from './sources';
 import { shippedFiles, wideCharactersOf } from './texts';
@@ -110,17 +109,11 @@ export async function contentCharacters(): Promise<string> {
   return characterSet((await startCharacters()) + (await knowledgeCharacters()));
 }
 
-/** Characters of `wanted` that the font maps to no glyph. */
-export function missingCharacters(font: Buffer, wanted: string): string {
-  const mapped = mappedCodePoints(font);
-  return Array.from(wanted)
+/** Characters of `wanted` that a face maps to no glyph, each once. */
+export function missingCharacters(mapped: Set<number>, wanted: string): string {
+  return Array.from(new Set(wanted))
     .filter((c) => !mapped.has(c.codePointAt(0)!))
     .join('');
-}
-
-/** The characters a committed face maps, whatever its file format. */
-export async function faceCharacters(file: string): Promise<Set<number>> {
-  return mappedCodePoints(await toSfnt(await readFile(file)));
 }
 
 interface Face {
@@ -209,9 +202,9 @@ async function main(): Promise<void> {
     }
     if (check) {
       const mapped = await faceCharacters(face.file).catch(() => new Set<number>());
-      const missing = Array.from(drawable).filter((c) => !mapped.has(c.codePointAt(0)!));
+      const missing = missingCharacters(mapped, drawable);
       console.log(
-        `${name}: ${missing.length ? `lacks ${missing.length}: ${missing.join('')}` : 'complete'}${note}`,
+        `${name}: ${missing ? `lacks ${Array.from(missing).length}: ${missing}` : 'complete'}${note}`,
       );
       failed ||= missing.length > 0;
       continue;

@@ -11,7 +11,6 @@ import { yearlyEntry } from '../../services/data/content/yearly';
 import {
   bannerCharacters,
   declaredRareRange,
-  faceCharacters,
   FaceStylesheet,
   missingCharacters,
   SansFontFile,
@@ -23,7 +22,7 @@ import {
   unicodeRange,
 } from './build';
 import { buildFace, place } from './merge';
-import { cutFont, mappedCodePoints, SansRegular, SerifHeavy, toSfnt } from './sources';
+import { cutFont, faceCharacters, mappedCodePoints, SansRegular, SerifHeavy, toSfnt } from './sources';
 import { shippedFiles, wideCharactersOf } from './texts';
 
 const root = join(import.meta.dirname, '../..');
@@ -39,7 +38,7 @@ describe('font cutting', () => {
     const mapped = mappedCodePoints(font);
     expect(['甲', '乙', '1', '2'].every((c) => mapped.has(c.codePointAt(0)!))).toBe(true);
     expect(mapped.has('丙'.codePointAt(0)!)).toBe(false);
-    expect(missingCharacters(font, '甲丙3')).toBe('丙3');
+    expect(missingCharacters(mappedCodePoints(font), '甲丙3')).toBe('丙3');
   });
 
   it('takes what the simplified-Chinese cut lacks from the other files of the design', async () => {

@@ -2,10 +2,9 @@
  * Web fonts whose characters come from several files of one design: the simplified-Chinese
  * cut first, the rest from the fallbacks that hold them (see sources.ts).
  */
-import { readFile } from 'node:fs/promises';
 import opentype, { type Font } from 'opentype.js';
 import subsetFont from 'subset-font';
-import { characterSet, cutFont, mappedCodePoints, toSfnt, type FontFile, type FontSource } from './sources';
+import { characterSet, cutFont, faceCharacters, type FontFile, type FontSource } from './sources';
 
 /** Which file of `source` draws each character of `wanted`, and what no file has. */
 export interface Placement {
@@ -20,7 +19,7 @@ const mapped = new Map<string, Promise<Set<number>>>();
 function glyphsOf(file: string): Promise<Set<number>> {
   let points = mapped.get(file);
   if (!points) {
-    points = readFile(file).then(toSfnt).then(mappedCodePoints);
+    points = faceCharacters(file);
     mapped.set(file, points);
   }
   return points;

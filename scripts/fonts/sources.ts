@@ -194,3 +194,8 @@ export function mappedCodePoints(font: Buffer): Set<number> {
   }
   return points;
 }
+
+/** The characters a font file maps, whatever its file format. */
+export async function faceCharacters(file: string): Promise<Set<number>> {
+  return mappedCodePoints(await toSfnt(await readFile(file)));
+}
