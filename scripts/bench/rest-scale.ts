@@ -12,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Board } from '../../services/rest/board';
 import { openDatabase } from '../../services/rest/db';
+import { keptPagesDropper } from './targets';
 
 const PAGE_BUDGET_MS = 3;
 const SEARCH_BUDGET_MS = 20;
@@ -102,14 +103,13 @@ async function measureSize(
     const t0 = performance.now();
     seed(board, questions);
     const seeded = performance.now() - t0;
-    // A change through the connection drops the board's kept pages, as any post or vote does.
-    const touch = db.prepare("UPDATE users SET photo = photo || '' WHERE id = 'asker0'");
+    const touch = keptPagesDropper(db);
     const results = [];
     for (const c of cases(questions)) {
       const times: number[] = [];
       let total = 0;
       for (let r = 0; r < REPEATS; r++) {
-        touch.run();
+        touch();
         const s = performance.now();
         const page = board.passRewards({ page: c.page, pageSize: 10, keyWord: c.keyWord });
         times.push(performance.now() - s);

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildDataService } from '../../services/data/server';
 import { DAY_RECORD_METHOD } from '../../services/data/calendar/methods';
@@ -200,15 +201,19 @@ export async function buildTarget(
 /**
  * The board drops the open-list pages it keeps at any change made through its connection. A row
  * written to a table of the connection's own temporary database is such a change, costs about a
- * microsecond and leaves the board's data as it is: with it before every request, every page is
- * read from the database again.
+ * microsecond and leaves the board's data as it is: called before a read, the page is read from
+ * the database again.
  */
-function forgetBeforeEachRequest(app: RestServer): void {
-  const db = app.board.db;
-  db.exec('CREATE TEMP TABLE bench_change (n INTEGER PRIMARY KEY)');
+export function keptPagesDropper(db: Database.Database): () => void {
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS bench_change (n INTEGER PRIMARY KEY)');
   const change = db.prepare('INSERT OR REPLACE INTO temp.bench_change (n) VALUES (1)');
+  return () => void change.run();
+}
+
+function forgetBeforeEachRequest(app: RestServer): void {
+  const drop = keptPagesDropper(app.board.db);
   app.addHook('onRequest', (_req, _reply, done) => {
-    change.run();
+    drop();
     done();
   });
 }
