@@ -14,13 +14,7 @@ import { buildRestServer, type RestServer } from '../../services/rest/server';
 import { SESSION_PATH } from '../../services/rest/session';
 import { settings } from '../../services/settings';
 import { RewardPaths } from '../../src/records/reward';
-import {
-  buildQuery,
-  buildSign,
-  encodeData,
-  formatTimestamp,
-  type ParamSet,
-} from '../../src/clients/sdk/sign';
+import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../src/records/sign';
 
 export interface BenchRequest {
   method: 'GET' | 'POST';

@@ -24,7 +24,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import * as tables from '../../src/almanac/calendar/tables';
+import * as tables from '../../src/records/calendar/tables';
 import { buildFace, place } from './merge';
 import {
   characterSet,

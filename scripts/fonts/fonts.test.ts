@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { getGanZhi, ShuFu, ShuJiu, toGanZhiYear } from '../../src/almanac/calendar/naming';
+import { getGanZhi, ShuFu, ShuJiu, toGanZhiYear } from '../../src/records/calendar/naming';
 import { RewardTexts } from '../../src/reward/texts';
 import { FIRST_YEAR } from '../../services/data/calendar/almanac';
 import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from '../../services/data/content/acupoints';

@@ -5,8 +5,8 @@
  * and rendered at three times that.
  */
 import lunar from 'lunar-javascript';
-import { toGanZhiYear } from '../../src/almanac/calendar/naming';
-import { DiZhi, JieQi } from '../../src/almanac/calendar/tables';
+import { toGanZhiYear } from '../../src/records/calendar/naming';
+import { DiZhi, JieQi } from '../../src/records/calendar/tables';
 import {
   dateAngle,
   hourAngle,

@@ -8,7 +8,7 @@
  * top and 冬至 at the bottom, 春分 at the right and 秋分 at the left, the sun moving
  * counter-clockwise through the year.
  */
-import { JieQi } from '../../src/almanac/calendar/tables';
+import { JieQi } from '../../src/records/calendar/tables';
 import { seasonOf, sunLongitude } from './almanac';
 import { polar, round } from './geometry';
 import { svgDoc, text } from './svg';

@@ -4,7 +4,7 @@
  * itself cannot take, a 4xx), never a 500, and never a call of the method.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../src/clients/sdk/sign';
+import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../src/records/sign';
 import { ok, type MethodTable } from './method';
 import { refusals } from './refusals';
 import { buildDataService } from './server';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSign } from '../../src/clients/sdk/sign';
+import { buildSign } from '../../src/records/sign';
 import type { MethodTable } from './method';
 import { ok } from './method';
 import { refusals } from './refusals';

@@ -13,7 +13,7 @@ import { methods as defaultMethods } from './table';
 import { refuse } from './refusals';
 import { verifyRequest } from './verify';
 import type { SdkReply } from '../../src/records/sdk';
-import type { ParamSet } from '../../src/clients/sdk/sign';
+import type { ParamSet } from '../../src/records/sign';
 
 /**
  * A parameter set is a record of texts, one per name. A name given twice arrives as a list and is

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSign, type ParamSet } from '../../src/clients/sdk/sign';
+import { buildSign, type ParamSet } from '../../src/records/sign';
 import { verifyRequest } from './verify';
 
 // Signatures below were computed outside this code with md5sum over the signed text, e.g.

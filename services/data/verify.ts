@@ -4,7 +4,7 @@
  * form comes from the pages' own signing module, so both ends sign the same bytes.
  */
 import { hash, timingSafeEqual } from 'node:crypto';
-import { decodeData, signedText, wallClockMs, type ParamSet } from '../../src/clients/sdk/sign';
+import { decodeData, signedText, wallClockMs, type ParamSet } from '../../src/records/sign';
 import { deviceOffsetMs } from './deviceClock';
 import type { RefusalName } from './refusals';
 

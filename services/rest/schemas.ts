@@ -2,7 +2,9 @@
  * JSON Schema pieces of the request bodies and queries. Fastify's validator coerces query
  * texts (and body texts) to the types given, so an id may arrive as 12 or "12".
  */
-export const MAX_CONTENT = 160;
+import { MAX_CONTENT } from '../../src/records/reward';
+
+export { MAX_CONTENT };
 export const MAX_PAGE_SIZE = 100;
 
 /**

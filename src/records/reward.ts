@@ -23,6 +23,9 @@ export interface RestPage<T> {
 /** Rows asked for per page by every list of the board. */
 export const PAGE_SIZE = 10;
 
+/** Most characters of a question's or an answer's text, and of a search keyword. */
+export const MAX_CONTENT = 160;
+
 /** Review and answer state of a question. */
 export const RewardStatus = {
   underReview: '0',

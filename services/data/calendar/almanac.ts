@@ -6,7 +6,7 @@
  * movements.
  */
 import { LunarYear, Solar } from 'lunar-javascript';
-import { mod } from '../../../src/almanac/calendar/naming';
+import { mod } from '../../../src/records/calendar/naming';
 import type { DayRecord, JieqiTerm } from '../../../src/records/day';
 
 /** Years the service answers for: whole Gregorian years, with the terms of both neighbours at hand. */

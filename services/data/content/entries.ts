@@ -5,7 +5,7 @@
  */
 import { MERIDIAN_TEXTS } from './meridians';
 import { a, CATEGORY } from './links';
-import { DiZhi, KeQi } from '../../../src/almanac/calendar/tables';
+import { DiZhi, KeQi } from '../../../src/records/calendar/tables';
 import { centralText, MOVEMENT_IDS, MOVEMENT_NAMES, QI_PHASE, TONE_PHASE, yearSteps } from './yearly';
 
 const { entry, meridian, movement, caseRecord, topic } = CATEGORY;

@@ -4,7 +4,7 @@
  * first day, and the term's almanac texts.
  */
 import type { KbJieqiRecord } from '../../../src/records/knowledge';
-import { DiZhi, JieQi, KeQi, Qi, Yun, ZhuQi } from '../../../src/almanac/calendar/tables';
+import { DiZhi, JieQi, KeQi, Qi, Yun, ZhuQi } from '../../../src/records/calendar/tables';
 import { dayRecord, yearJieqi } from '../calendar/almanac';
 import { HEXAGRAMS, TERM_TEXTS } from './jieqiTexts';
 import { centralText, tone, yearCentral } from './yearly';

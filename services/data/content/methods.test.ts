@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { JieQi } from '../../../src/almanac/calendar/tables';
+import { JieQi } from '../../../src/records/calendar/tables';
 import { signedQuery } from '../testing/signedQuery';
 import { KBJIEQI_TEXT_FIELDS, type KbJieqiRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiZhi, KeQi, ZhuQi } from '../../../src/almanac/calendar/tables';
+import { DiZhi, KeQi, ZhuQi } from '../../../src/records/calendar/tables';
 import { dayRecord } from '../calendar/almanac';
 import { SUI_HUI_YEARS, TIAN_FU_YEARS } from './entries';
 import { contentMethods } from './methods';

@@ -3,8 +3,8 @@
  * year), worked out from the year's stem and branch and from its solar terms. The
  * year of movements and qi runs from 大寒 of the Gregorian year to 大寒 of the next.
  */
-import { KeQi, TianGan, DiZhi, WuYun, YinYang, Yun, Qi, ZhuQi } from '../../../src/almanac/calendar/tables';
-import { mod } from '../../../src/almanac/calendar/naming';
+import { KeQi, TianGan, DiZhi, WuYun, YinYang, Yun, Qi, ZhuQi } from '../../../src/records/calendar/tables';
+import { mod } from '../../../src/records/calendar/naming';
 import { CHINA_OFFSET_MS, DAY_MS, FIRST_YEAR, LAST_YEAR, yearJieqi } from '../calendar/almanac';
 
 export interface CivilDay {

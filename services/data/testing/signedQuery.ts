@@ -1,5 +1,5 @@
 /** The signed GET query of a method call as the pages send it, from app `test-app` (secret 123456). */
-import { buildSign, encodeData } from '../../../src/clients/sdk/sign';
+import { buildSign, encodeData } from '../../../src/records/sign';
 
 export function signedQuery(name: string, data: Record<string, unknown>): string {
   const set = {

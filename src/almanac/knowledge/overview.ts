@@ -1,6 +1,6 @@
 /** The fixed rows of the overview table: one year of movements and qi along its 24 solar terms. */
 
-import { JieQi, ZhuQi } from '@/almanac/calendar/tables';
+import { JieQi, ZhuQi } from '@/records/calendar/tables';
 
 export interface OverviewCell {
   text: string;

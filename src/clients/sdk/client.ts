@@ -3,7 +3,7 @@
  * private configuration; the page script publishes the only instance as `sdk`.
  */
 import type { Sdk, SdkOptions, SdkReply } from '@/records/sdk';
-import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from './sign';
+import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../records/sign';
 
 export interface SdkConfig {
   url: string;
