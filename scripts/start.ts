@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { settings } from '../services/settings';
 import { startProcesses } from '../services/processes';
 import { standInUrls } from '../services/system';
-import { DATABASE_FILE, resolveDataDir } from '../services/rest/server';
+import { DATABASE_FILE, resolveDataDir } from '../services/rest/dataDir';
 import { seedDemoBoard } from '../services/rest/seed';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import { runStandIn } from '../standIn';
-import { resolveDataDir } from './server';
+import { resolveDataDir } from './dataDir';
 
 // Starts the REST back end alone, on the loopback address and port of the settings.
 const app = await runStandIn('rest', { logger: true });

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
 import { Board } from './board';
 import { openDatabase } from './db';
-import { DATABASE_FILE } from './server';
+import { DATABASE_FILE } from './dataDir';
 import { build, userClient, type Requester } from './testing';
 
 const t = build();

@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Board, formatTime } from './board';
 import { openDatabase } from './db';
 import { Refusal } from './errors';
-import { DATABASE_FILE, resolveDataDir } from './server';
+import { DATABASE_FILE, resolveDataDir } from './dataDir';
 
 const usage =
   'usage: npm run review -- pass|reject ID [ID ...]   (without arguments: list the questions waiting for review)';

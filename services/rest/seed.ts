@@ -5,7 +5,7 @@ import { Board } from './board';
 import { openDatabase } from './db';
 import { newPhotoName, PhotoFolder, sniffPhoto } from './photos';
 import { bandedPng, type Rgb } from './png';
-import { DATABASE_FILE, PHOTO_FOLDER, resolveDataDir } from './server';
+import { DATABASE_FILE, PHOTO_FOLDER, resolveDataDir } from './dataDir';
 
 /** The user the demo board is told from: own questions in every state, own answers in every acceptance state. */
 export const DEMO_USER = '10001';

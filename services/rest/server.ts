@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -12,6 +11,7 @@ import { applyServerLimits, uploadLimits } from '../limits';
 import { settings } from '../settings';
 import { Board } from './board';
 import type { RestContext } from './context';
+import { DATABASE_FILE, PHOTO_FOLDER, resolveDataDir } from './dataDir';
 import { openDatabase } from './db';
 import { forbidden, type RefusalBody, Refusal } from './errors';
 import { MAX_PHOTO_BYTES, PhotoFolder } from './photos';
@@ -21,16 +21,6 @@ import { rankRoutes } from './routes/rank';
 import { rewardRoutes } from './routes/reward';
 import { sessionRoutes } from './routes/session';
 import { VoteBatch } from './voteBatch';
-
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-export const DATABASE_FILE = 'board.sqlite';
-export const PHOTO_FOLDER = 'photos';
-
-/** The data folder as an absolute path; a relative one is taken from the project folder. */
-export function resolveDataDir(dir: string = settings.dataDir): string {
-  return path.resolve(projectRoot, dir);
-}
 
 /** The pages' own origins, the only ones allowed to call with credentials. */
 export function pageOrigins(port: number = settings.pagesPort): string[] {
