@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { applyServerLimits, uploadLimits } from '../limits';
-import { settings } from '../settings';
+import { pageOrigins, settings } from '../settings';
 import { Board } from './board';
 import type { RestContext } from './context';
 import { DATABASE_FILE, PHOTO_FOLDER, resolveDataDir } from './dataDir';
@@ -21,11 +21,6 @@ import { rankRoutes } from './routes/rank';
 import { rewardRoutes } from './routes/reward';
 import { sessionRoutes } from './routes/session';
 import { VoteBatch } from './voteBatch';
-
-/** The pages' own origins, the only ones allowed to call with credentials. */
-export function pageOrigins(port: number = settings.pagesPort): string[] {
-  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
-}
 
 export interface RestServerOptions {
   /** Folder of the database and the photos; `settings.dataDir` when absent. */
