@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
+import { buildRestServer } from './server';
 import { build, requester, userClient, type Requester } from './testing';
 
 const t = build();
@@ -147,8 +148,20 @@ describe('open list paging and search', () => {
 
   it('repeats the same order on every request', async () => {
     const a = await open('分页问题', 2);
-    const b = await open('分页问题', 2);
-    expect(a.body.data.list).toEqual(b.body.data.list);
+    // A second server over the same data keeps no page yet, so its page is read from the database.
+    const fresh = buildRestServer({ dataDir: t.dataDir });
+    try {
+      const b = await requester(fresh).post(RewardPaths.getPassReward, {
+        page: 2,
+        pageSize: 10,
+        pages: 0,
+        userid: 'bob',
+        keyWord: '分页问题',
+      });
+      expect(a.body.data.list).toEqual(b.body.data.list);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it.each([
