@@ -1,4 +1,3 @@
-import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { RewardPaths, type RestReply } from '../../../src/records/reward';
 import type { RestContext } from '../context';
@@ -92,11 +91,8 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     async (req): Promise<RestReply<string>> => {
       const user = requireUser(req, board, req.body.userid);
       const { answerId, vote } = req.body;
-      // Votes that come over connections share a transaction with others of the same turn;
-      // one called in-process has no others to wait for.
-      const standing =
-        req.socket instanceof Socket ? votes.vote(user, answerId, vote) : board.vote(user, answerId, vote);
-      return { success: true, data: await standing };
+      // Votes of the same turn share one transaction, however they arrive.
+      return { success: true, data: await votes.vote(user, answerId, vote) };
     },
   );
 
