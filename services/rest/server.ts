@@ -1,4 +1,5 @@
 import path from 'node:path';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -20,6 +21,7 @@ import { fileRoutes } from './routes/file';
 import { rankRoutes } from './routes/rank';
 import { rewardRoutes } from './routes/reward';
 import { sessionRoutes } from './routes/session';
+import { readSessions } from './session';
 import { VoteBatch } from './voteBatch';
 
 export interface RestServerOptions {
@@ -32,7 +34,14 @@ export interface RestServerOptions {
   origins?: string[];
 }
 
-export type RestServer = FastifyInstance & { board: Board };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The board of a REST back end, for scripts and tests that work on its data directly. */
+    board: Board;
+  }
+}
+
+export type RestServer = FastifyInstance;
 
 /**
  * The bounty board's REST back end. Building it opens (and migrates) the database; it is closed
@@ -70,6 +79,7 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     else json(req, text, done);
   });
 
+  app.register(cookie);
   app.register(cors, {
     origin: origins,
     credentials: true,
@@ -109,6 +119,7 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
 
   // Registered after the plugins above, so that their parsers and hooks cover every route.
   app.register(async (scope) => {
+    readSessions(scope, board);
     sessionRoutes(scope, ctx);
     rewardRoutes(scope, ctx);
     answerRoutes(scope, ctx);
@@ -122,5 +133,5 @@ export function buildRestServer(options: RestServerOptions = {}): RestServer {
     });
   });
 
-  return app as unknown as RestServer;
+  return app;
 }

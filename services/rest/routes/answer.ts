@@ -20,7 +20,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
       },
     },
     async (req): Promise<RestReply<number>> => {
-      const user = requireUser(req, board, req.body.answerUid);
+      const user = requireUser(req, req.body.answerUid);
       return { success: true, data: board.addAnswer(user, req.body.rewardId, req.body.answerContent) };
     },
   );
@@ -41,7 +41,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     RewardPaths.acceptBest,
     { schema: { body: object({ id: idField }, ['id']) } },
     async (req): Promise<RestReply<null>> => {
-      board.acceptBest(requireUser(req, board), req.body.id);
+      board.acceptBest(requireUser(req), req.body.id);
       return { success: true, data: null };
     },
   );
@@ -59,7 +59,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     },
     async (req) => ({
       success: true,
-      data: board.myAnswers({ ...req.query, userId: requireUser(req, board, req.query.userid) }),
+      data: board.myAnswers({ ...req.query, userId: requireUser(req, req.query.userid) }),
     }),
   );
 
@@ -67,7 +67,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     RewardPaths.checkedNotice,
     { schema: { body: object({ userid: userField }, ['userid']) } },
     async (req): Promise<RestReply<null>> => {
-      board.checkNotices(requireUser(req, board, req.body.userid));
+      board.checkNotices(requireUser(req, req.body.userid));
       return { success: true, data: null };
     },
   );
@@ -89,7 +89,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
       },
     },
     async (req): Promise<RestReply<string>> => {
-      const user = requireUser(req, board, req.body.userid);
+      const user = requireUser(req, req.body.userid);
       const { answerId, vote } = req.body;
       // Votes of the same turn share one transaction, however they arrive.
       return { success: true, data: await votes.vote(user, answerId, vote) };
@@ -101,7 +101,7 @@ export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext
     { schema: { querystring: object({ answerId: idField, userid: userField }, ['answerId', 'userid']) } },
     async (req): Promise<RestReply<string | null>> => ({
       success: true,
-      data: board.voteStatus(requireUser(req, board, req.query.userid), req.query.answerId),
+      data: board.voteStatus(requireUser(req, req.query.userid), req.query.answerId),
     }),
   );
 }

@@ -12,7 +12,7 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
   // One file and the form field `recordid`, in either order. The multipart limits of the
   // server cap the file at the photo size and refuse a second file.
   app.post(RewardPaths.uploadFile, async (req): Promise<RestReply<PhotoRecord>> => {
-    const user = requireUser(req, board);
+    const user = requireUser(req);
     if (!req.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     let recordid: string | undefined;
     let data: Buffer | undefined;
@@ -70,7 +70,7 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
       },
     },
     async (req): Promise<RestReply<null>> => {
-      photos.remove(board.deletePhotos(requireUser(req, board), req.body.photoids));
+      photos.remove(board.deletePhotos(requireUser(req), req.body.photoids));
       return { success: true, data: null };
     },
   );

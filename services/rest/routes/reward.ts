@@ -10,7 +10,7 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     RewardPaths.addReward,
     { schema: { body: object({ content: contentField, userid: userField }, ['content', 'userid']) } },
     async (req): Promise<RestReply<number>> => {
-      const user = requireUser(req, board, req.body.userid);
+      const user = requireUser(req, req.body.userid);
       return { success: true, data: board.addReward(user, req.body.content, autoPass) };
     },
   );
@@ -34,7 +34,7 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     // The own list shows questions under review and rejected ones too: only their asker reads it.
     async (req) => ({
       success: true,
-      data: board.myRewards({ ...req.body, userId: requireUser(req, board, req.body.userid) }),
+      data: board.myRewards({ ...req.body, userId: requireUser(req, req.body.userid) }),
     }),
   );
 
@@ -42,7 +42,7 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     RewardPaths.updateReward,
     { schema: { body: object({ id: idField, content: contentField }, ['id', 'content']) } },
     async (req): Promise<RestReply<null>> => {
-      board.updateReward(requireUser(req, board), req.body.id, req.body.content, autoPass);
+      board.updateReward(requireUser(req), req.body.id, req.body.content, autoPass);
       return { success: true, data: null };
     },
   );
@@ -51,7 +51,7 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     RewardPaths.deleteById,
     { schema: { body: object({ id: idField }, ['id']) } },
     async (req): Promise<RestReply<null>> => {
-      const files = board.deleteReward(requireUser(req, board), req.body.id);
+      const files = board.deleteReward(requireUser(req), req.body.id);
       photos.remove(files);
       return { success: true, data: null };
     },
