@@ -250,3 +250,50 @@ describe('votes on a best answer', () => {
     );
   });
 });
+
+describe('the fields of a reply', () => {
+  // Replies are written from their schemas, which decide the order of the fields; the text the
+  // page receives (and keeps in its reply cache) stays as it has always been.
+  const keysOf = (body: string) => [...body.matchAll(/"(\w+)":/g)].map((m) => m[1]);
+  const raw = (path: string, query: Record<string, string | number>) => {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    return t.app.inject({ method: 'GET', url: `${path}?${qs}`, headers: users.eve.headers });
+  };
+
+  it('writes every list row in the order the page has always received it', async () => {
+    const q = board.addReward('dave', '顺序问题', true);
+    const a = (await answer('eve', q, '顺序回答')).body.data;
+    await users.dave.post(RewardPaths.acceptBest, { id: a, answerContent: '顺序回答' });
+    const answers = await raw(RewardPaths.getRewardAnswers, { page: 1, pageSize: 10, rewardid: q });
+    const mine = await raw(RewardPaths.getMyAnswers, {
+      keyValue: '顺序',
+      page: 1,
+      pageSize: 10,
+      userid: 'eve',
+    });
+    const open = await t.app.inject({
+      method: 'POST',
+      url: RewardPaths.getPassReward,
+      payload: { page: 1, pageSize: 10, keyWord: '顺序问题' },
+    });
+    expect(keysOf(answers.body)).toEqual(
+      ['success', 'data', 'list'].concat(
+        ['id', 'answerUname', 'answerContent', 'photo', 'acceptStatus', 'rewardId', 'answerTime'],
+        ['pages'],
+      ),
+    );
+    expect(keysOf(mine.body)).toEqual(
+      ['success', 'data', 'list'].concat(
+        ['id', 'rewardId', 'answerContent', 'acceptStatus', 'content', 'answerTime'],
+        ['pages'],
+      ),
+    );
+    expect(keysOf(open.body)).toEqual(
+      ['success', 'data', 'list'].concat(
+        ['id', 'content', 'status', 'addTime', 'user', 'id', 'name', 'photo'],
+        ['bestAnswer', 'id', 'answerUname', 'answerContent', 'photo', 'voteUpNum', 'voteDownNum'],
+        ['pages'],
+      ),
+    );
+  });
+});

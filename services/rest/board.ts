@@ -6,9 +6,9 @@ import {
   RewardStatus,
   VoteAction,
   VoteStatus,
-  type AnswerRecord,
   type PhotoRecord,
   type RankRow,
+  type ReplyData,
   type RestPage,
   type RewardRecord,
   type UserRecord,
@@ -518,7 +518,7 @@ export class Board {
     });
   }
 
-  rewardAnswers(ask: PageAsk & { rewardId: number }): RestPage<AnswerRecord> {
+  rewardAnswers(ask: PageAsk & { rewardId: number }): ReplyData<'getRewardAnswers'> {
     if (!this.q.reward.get(ask.rewardId)) throw notFound('悬赏不存在');
     const { n } = this.q.answerCount.get(ask.rewardId)!;
     const rows = this.q.answerPage.all(ask.rewardId, ask.pageSize, (ask.page - 1) * ask.pageSize);
@@ -550,7 +550,7 @@ export class Board {
     });
   }
 
-  myAnswers(ask: PageAsk & { userId: string; keyValue: string }): RestPage<AnswerRecord> {
+  myAnswers(ask: PageAsk & { userId: string; keyValue: string }): ReplyData<'getMyAnswers'> {
     const k = ask.keyValue;
     const { n } = this.q.myAnswerCount.get(ask.userId, k, k, k)!;
     const rows = this.q.myAnswerPage.all(ask.userId, k, k, k, ask.pageSize, (ask.page - 1) * ask.pageSize);

@@ -1,105 +1,72 @@
 import type { FastifyInstance } from 'fastify';
-import { RewardPaths, type RestReply } from '../../../src/records/reward';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { RewardPaths, RewardWire as W } from '../../../src/records/reward';
 import type { RestContext } from '../context';
-import { contentField, idField, keywordField, object, pageFields, userField, type Paging } from '../schemas';
 import { requireUser } from '../session';
 
-const code = (...values: string[]) => ({ type: 'string', enum: values }) as const;
-
 /** Answers, acceptance, acceptance notices and votes on best answers. */
-export function answerRoutes(app: FastifyInstance, { board, votes }: RestContext): void {
-  app.post<{ Body: { rewardId: number; answerUid: string; answerContent: string } }>(
+export function answerRoutes(fastify: FastifyInstance, { board, votes }: RestContext): void {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+
+  app.post(
     RewardPaths.addAnswer,
-    {
-      schema: {
-        body: object({ rewardId: idField, answerUid: userField, answerContent: contentField }, [
-          'rewardId',
-          'answerUid',
-          'answerContent',
-        ]),
-      },
-    },
-    async (req): Promise<RestReply<number>> => {
+    { schema: { body: W.addAnswer.body, response: { 200: W.addAnswer.reply } } },
+    async (req) => {
       const user = requireUser(req, req.body.answerUid);
       return { success: true, data: board.addAnswer(user, req.body.rewardId, req.body.answerContent) };
     },
   );
 
-  app.get<{ Querystring: Paging & { rewardid: number } }>(
+  app.get(
     RewardPaths.getRewardAnswers,
-    {
-      schema: { querystring: object({ ...pageFields, rewardid: idField }, ['page', 'pageSize', 'rewardid']) },
-    },
+    { schema: { querystring: W.getRewardAnswers.querystring, response: { 200: W.getRewardAnswers.reply } } },
     async (req) => ({
       success: true,
       data: board.rewardAnswers({ ...req.query, rewardId: req.query.rewardid }),
     }),
   );
 
-  // The body is the answer record as the answers list delivered it; only its id counts.
-  app.post<{ Body: { id: number } }>(
+  app.post(
     RewardPaths.acceptBest,
-    { schema: { body: object({ id: idField }, ['id']) } },
-    async (req): Promise<RestReply<null>> => {
+    { schema: { body: W.acceptBest.body, response: { 200: W.acceptBest.reply } } },
+    async (req) => {
       board.acceptBest(requireUser(req), req.body.id);
       return { success: true, data: null };
     },
   );
 
-  app.get<{ Querystring: Paging & { keyValue: string; userid: string } }>(
+  app.get(
     RewardPaths.getMyAnswers,
-    {
-      schema: {
-        querystring: object({ keyValue: keywordField, ...pageFields, userid: userField }, [
-          'page',
-          'pageSize',
-          'userid',
-        ]),
-      },
-    },
+    { schema: { querystring: W.getMyAnswers.querystring, response: { 200: W.getMyAnswers.reply } } },
     async (req) => ({
       success: true,
       data: board.myAnswers({ ...req.query, userId: requireUser(req, req.query.userid) }),
     }),
   );
 
-  app.post<{ Body: { userid: string } }>(
+  app.post(
     RewardPaths.checkedNotice,
-    { schema: { body: object({ userid: userField }, ['userid']) } },
-    async (req): Promise<RestReply<null>> => {
+    { schema: { body: W.checkedNotice.body, response: { 200: W.checkedNotice.reply } } },
+    async (req) => {
       board.checkNotices(requireUser(req, req.body.userid));
       return { success: true, data: null };
     },
   );
 
-  // `status`, the vote the page believes stands, is taken but not trusted: the stored vote decides.
-  app.post<{ Body: { userid: string; answerId: number; vote: string; status: string } }>(
+  app.post(
     RewardPaths.vote,
-    {
-      schema: {
-        body: object(
-          {
-            userid: userField,
-            answerId: idField,
-            vote: code('0', '1', '2', '3'),
-            status: { type: 'string', maxLength: 8 },
-          },
-          ['userid', 'answerId', 'vote'],
-        ),
-      },
-    },
-    async (req): Promise<RestReply<string>> => {
+    { schema: { body: W.vote.body, response: { 200: W.vote.reply } } },
+    async (req) => {
       const user = requireUser(req, req.body.userid);
-      const { answerId, vote } = req.body;
       // Votes of the same turn share one transaction, however they arrive.
-      return { success: true, data: await votes.vote(user, answerId, vote) };
+      return { success: true, data: await votes.vote(user, req.body.answerId, req.body.vote) };
     },
   );
 
-  app.get<{ Querystring: { answerId: number; userid: string } }>(
+  app.get(
     RewardPaths.getVoteStatus,
-    { schema: { querystring: object({ answerId: idField, userid: userField }, ['answerId', 'userid']) } },
-    async (req): Promise<RestReply<string | null>> => ({
+    { schema: { querystring: W.getVoteStatus.querystring, response: { 200: W.getVoteStatus.reply } } },
+    async (req) => ({
       success: true,
       data: board.voteStatus(requireUser(req, req.query.userid), req.query.answerId),
     }),

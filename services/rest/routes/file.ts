@@ -1,17 +1,18 @@
 import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { RewardPaths, type PhotoRecord, type RestReply } from '../../../src/records/reward';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { RewardPaths, RewardWire as W, type PhotoRecord } from '../../../src/records/reward';
 import type { RestContext } from '../context';
 import { badRequest, notFound, unsupportedMedia } from '../errors';
 import { newPhotoName, photoMime, sniffPhoto } from '../photos';
-import { idField, object } from '../schemas';
 import { requireUser } from '../session';
 
 /** Photos of questions: upload, list, delete, and the files themselves. */
-export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext): void {
+export function fileRoutes(fastify: FastifyInstance, { board, photos }: RestContext): void {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   // One file and the form field `recordid`, in either order. The multipart limits of the
   // server cap the file at the photo size and refuse a second file.
-  app.post(RewardPaths.uploadFile, async (req): Promise<RestReply<PhotoRecord>> => {
+  app.post(RewardPaths.uploadFile, { schema: { response: { 200: W.uploadFile.reply } } }, async (req) => {
     const user = requireUser(req);
     if (!req.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     let recordid: string | undefined;
@@ -51,25 +52,16 @@ export function fileRoutes(app: FastifyInstance, { board, photos }: RestContext)
     return { success: true, data: photo };
   });
 
-  app.get<{ Querystring: { rewardId: number } }>(
+  app.get(
     RewardPaths.getPhotos,
-    { schema: { querystring: object({ rewardId: idField }, ['rewardId']) } },
-    async (req): Promise<RestReply<PhotoRecord[]>> => ({
-      success: true,
-      data: board.photos(req.query.rewardId),
-    }),
+    { schema: { querystring: W.getPhotos.querystring, response: { 200: W.getPhotos.reply } } },
+    async (req) => ({ success: true, data: board.photos(req.query.rewardId) }),
   );
 
-  app.post<{ Body: { photoids: number[] } }>(
+  app.post(
     RewardPaths.deletePhotos,
-    {
-      schema: {
-        body: object({ photoids: { type: 'array', items: idField, minItems: 1, maxItems: 50 } }, [
-          'photoids',
-        ]),
-      },
-    },
-    async (req): Promise<RestReply<null>> => {
+    { schema: { body: W.deletePhotos.body, response: { 200: W.deletePhotos.reply } } },
+    async (req) => {
       photos.remove(board.deletePhotos(requireUser(req), req.body.photoids));
       return { success: true, data: null };
     },

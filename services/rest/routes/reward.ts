@@ -1,36 +1,31 @@
 import type { FastifyInstance } from 'fastify';
-import { RewardPaths, type RestReply } from '../../../src/records/reward';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { RewardPaths, RewardWire as W } from '../../../src/records/reward';
 import type { RestContext } from '../context';
-import { contentField, idField, keywordField, object, pageFields, userField, type Paging } from '../schemas';
 import { requireUser } from '../session';
 
 /** Questions: posting, the open list with search, the own list, editing and deleting. */
-export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: RestContext): void {
-  app.post<{ Body: { content: string; userid: string } }>(
+export function rewardRoutes(fastify: FastifyInstance, { board, photos, autoPass }: RestContext): void {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+
+  app.post(
     RewardPaths.addReward,
-    { schema: { body: object({ content: contentField, userid: userField }, ['content', 'userid']) } },
-    async (req): Promise<RestReply<number>> => {
+    { schema: { body: W.addReward.body, response: { 200: W.addReward.reply } } },
+    async (req) => {
       const user = requireUser(req, req.body.userid);
       return { success: true, data: board.addReward(user, req.body.content, autoPass) };
     },
   );
 
-  app.post<{ Body: Paging & { keyWord: string } }>(
+  app.post(
     RewardPaths.getPassReward,
-    {
-      schema: {
-        body: object({ ...pageFields, userid: { type: 'string' }, keyWord: keywordField }, [
-          'page',
-          'pageSize',
-        ]),
-      },
-    },
+    { schema: { body: W.getPassReward.body, response: { 200: W.getPassReward.reply } } },
     async (req) => ({ success: true, data: board.passRewards(req.body) }),
   );
 
-  app.post<{ Body: Paging & { userid: string } }>(
+  app.post(
     RewardPaths.myRewardList,
-    { schema: { body: object({ userid: userField, ...pageFields }, ['userid', 'page', 'pageSize']) } },
+    { schema: { body: W.myRewardList.body, response: { 200: W.myRewardList.reply } } },
     // The own list shows questions under review and rejected ones too: only their asker reads it.
     async (req) => ({
       success: true,
@@ -38,19 +33,19 @@ export function rewardRoutes(app: FastifyInstance, { board, photos, autoPass }: 
     }),
   );
 
-  app.post<{ Body: { id: number; content: string } }>(
+  app.post(
     RewardPaths.updateReward,
-    { schema: { body: object({ id: idField, content: contentField }, ['id', 'content']) } },
-    async (req): Promise<RestReply<null>> => {
+    { schema: { body: W.updateReward.body, response: { 200: W.updateReward.reply } } },
+    async (req) => {
       board.updateReward(requireUser(req), req.body.id, req.body.content, autoPass);
       return { success: true, data: null };
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     RewardPaths.deleteById,
-    { schema: { body: object({ id: idField }, ['id']) } },
-    async (req): Promise<RestReply<null>> => {
+    { schema: { body: W.deleteById.body, response: { 200: W.deleteById.reply } } },
+    async (req) => {
       const files = board.deleteReward(requireUser(req), req.body.id);
       photos.remove(files);
       return { success: true, data: null };

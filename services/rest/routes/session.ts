@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { RestReply, UserRecord } from '../../../src/records/reward';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { RewardWire as W } from '../../../src/records/reward';
 import type { RestContext } from '../context';
-import { object, userField } from '../schemas';
 import { SESSION_PATH, setSessionCookie } from '../session';
 
 /**
@@ -9,22 +9,12 @@ import { SESSION_PATH, setSessionCookie } from '../session';
  * login, and gets the session cookie. A new user is created; `name` and `photo` (avatar code)
  * set or change how the user is shown.
  */
-export function sessionRoutes(app: FastifyInstance, { board }: RestContext): void {
-  app.post<{ Body: { userid: string; name?: string; photo?: string } }>(
+export function sessionRoutes(fastify: FastifyInstance, { board }: RestContext): void {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post(
     SESSION_PATH,
-    {
-      schema: {
-        body: object(
-          {
-            userid: userField,
-            name: { type: 'string', minLength: 1, maxLength: 32 },
-            photo: { type: 'string', maxLength: 8 },
-          },
-          ['userid'],
-        ),
-      },
-    },
-    async (req, reply): Promise<RestReply<UserRecord>> => {
+    { schema: { body: W.session.body, response: { 200: W.session.reply } } },
+    async (req, reply) => {
       const user = board.ensureUser(req.body.userid, req.body.name, req.body.photo);
       setSessionCookie(reply, board.openSession(user.id));
       return { success: true, data: user };

@@ -15,13 +15,10 @@ import {
   type MyAnswersQuery,
   type MyRewardListQuery,
   type PassRewardQuery,
-  type PhotoRecord,
   type PhotosQuery,
-  type RankRow,
   type RecordId,
-  type RestPage,
+  type ReplyData,
   type RewardAnswersQuery,
-  type RewardRecord,
   type UpdateRewardBody,
   type VoteStatusQuery,
   type voteParams,
@@ -37,71 +34,76 @@ export const PHOTOS_LIFETIME = 5;
 
 export const rewardApi = {
   addReward: (params: AddRewardBody) =>
-    post<RecordId>(RewardPaths.addReward, bodyOf(params, ['content', 'userid'])),
+    post<ReplyData<'addReward'>>(RewardPaths.addReward, bodyOf(params, ['content', 'userid'])),
 
   getPassReward: (params: PassRewardQuery) =>
-    post<RestPage<RewardRecord>>(
+    post<ReplyData<'getPassReward'>>(
       RewardPaths.getPassReward,
       bodyOf(params, ['page', 'pageSize', 'pages', 'userid', 'keyWord']),
     ),
 
   addAnswer: (params: AddAnswerBody) =>
-    post<unknown>(RewardPaths.addAnswer, bodyOf(params, ['rewardId', 'answerUid', 'answerContent'])),
+    post<ReplyData<'addAnswer'>>(
+      RewardPaths.addAnswer,
+      bodyOf(params, ['rewardId', 'answerUid', 'answerContent']),
+    ),
 
   myRewardAnswers: (params: RewardAnswersQuery) =>
-    get<RestPage<AnswerRecord>>(
+    get<ReplyData<'getRewardAnswers'>>(
       RewardPaths.getRewardAnswers,
       queryOf(params, ['page', 'pageSize', 'rewardid']),
       ANSWERS_LIFETIME,
     ),
 
   /** Sends the answer back whole, as `myRewardAnswers` delivered it. */
-  acceptBest: (answer: AnswerRecord) => post<unknown>(RewardPaths.acceptBest, JSON.stringify(answer)),
+  acceptBest: (answer: AnswerRecord) =>
+    post<ReplyData<'acceptBest'>>(RewardPaths.acceptBest, JSON.stringify(answer)),
 
   vote: (params: voteParams) =>
-    post<unknown>(RewardPaths.vote, bodyOf(params, ['userid', 'answerId', 'vote', 'status'])),
+    post<ReplyData<'vote'>>(RewardPaths.vote, bodyOf(params, ['userid', 'answerId', 'vote', 'status'])),
 
   /** `data` is "1" or "2", or null or the empty text when the user has not voted. */
   getVoteStatus: (params: VoteStatusQuery) =>
-    get<string | null>(RewardPaths.getVoteStatus, queryOf(params, ['answerId', 'userid'])),
+    get<ReplyData<'getVoteStatus'>>(RewardPaths.getVoteStatus, queryOf(params, ['answerId', 'userid'])),
 
   getPhotos: (params: PhotosQuery) =>
-    get<PhotoRecord[]>(RewardPaths.getPhotos, queryOf(params, ['rewardId']), PHOTOS_LIFETIME),
+    get<ReplyData<'getPhotos'>>(RewardPaths.getPhotos, queryOf(params, ['rewardId']), PHOTOS_LIFETIME),
 };
 
 export const myRewardApi = {
   myRewardList: (params: MyRewardListQuery) =>
-    post<RestPage<RewardRecord>>(
+    post<ReplyData<'myRewardList'>>(
       RewardPaths.myRewardList,
       bodyOf(params, ['userid', 'page', 'pageSize', 'pages']),
     ),
 
-  delete: (params: DeleteRewardBody) => post<unknown>(RewardPaths.deleteById, bodyOf(params, ['id'])),
+  delete: (params: DeleteRewardBody) =>
+    post<ReplyData<'deleteById'>>(RewardPaths.deleteById, bodyOf(params, ['id'])),
 
   update: (params: UpdateRewardBody) =>
-    post<unknown>(RewardPaths.updateReward, bodyOf(params, ['id', 'content'])),
+    post<ReplyData<'updateReward'>>(RewardPaths.updateReward, bodyOf(params, ['id', 'content'])),
 
   deletePhotos: (params: DeletePhotosBody) =>
-    post<unknown>(RewardPaths.deletePhotos, bodyOf(params, ['photoids'])),
+    post<ReplyData<'deletePhotos'>>(RewardPaths.deletePhotos, bodyOf(params, ['photoids'])),
 };
 
 export const myAnswerApi = {
   getMyAnswers: (params: MyAnswersQuery) =>
-    get<RestPage<AnswerRecord>>(
+    get<ReplyData<'getMyAnswers'>>(
       RewardPaths.getMyAnswers,
       queryOf(params, ['keyValue', 'page', 'pageSize', 'userid']),
     ),
 
   /** Marks the user's acceptance notices as seen. */
   checked: (params: CheckedNoticeBody) =>
-    post<unknown>(RewardPaths.checkedNotice, bodyOf(params, ['userid'])),
+    post<ReplyData<'checkedNotice'>>(RewardPaths.checkedNotice, bodyOf(params, ['userid'])),
 };
 
 export const rankApi = {
   /** The question ranking. */
-  getRankList: () => post<{ list: RankRow[] }>(RewardPaths.rankRewards),
+  getRankList: () => post<ReplyData<'rankRewards'>>(RewardPaths.rankRewards),
   /** The answer ranking. */
-  getRankList2: () => post<{ list: RankRow[] }>(RewardPaths.rankAnswers),
+  getRankList2: () => post<ReplyData<'rankAnswers'>>(RewardPaths.rankAnswers),
 };
 
 /** Where a photo is shown from: plain concatenation of the base, the file prefix and its path. */
