@@ -29,6 +29,8 @@ export const MAX_PAGE_SIZE = 100;
 
 /** Most characters of a question's or an answer's text, and of a search keyword. */
 export const MAX_CONTENT = 160;
+/** Photos a question may hold. */
+export const MAX_PHOTOS = 3;
 
 /** The codes of a code table. */
 type CodeOf<Table> = Table[keyof Table];
