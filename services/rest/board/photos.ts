@@ -9,6 +9,7 @@ export class Photos {
 
   constructor(
     private readonly store: Store,
+    /** Whose question a photo belongs to, and so who may add or remove it. */
     private readonly questions: Questions,
   ) {
     const { db } = store;

@@ -1,18 +1,19 @@
 import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { RewardPaths, RewardWire as W, type PhotoRecord } from '../../../src/records/reward';
+import { RewardPaths, type PhotoRecord } from '../../../src/records/reward';
 import type { RestContext } from '../context';
 import { badRequest, notFound, unsupportedMedia } from '../errors';
 import { newPhotoName, photoMime, sniffPhoto } from '../photos';
 import { requireUser } from '../session';
+import { wire } from './schema';
 
 /** Photos of questions: upload, list, delete, and the files themselves. */
 export function fileRoutes(fastify: FastifyInstance, { board, photos }: RestContext): void {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   // One file and the form field `recordid`, in either order. The multipart limits of the
   // server cap the file at the photo size and refuse a second file.
-  app.post(RewardPaths.uploadFile, { schema: { response: { 200: W.uploadFile.reply } } }, async (req) => {
+  app.post(RewardPaths.uploadFile, wire('uploadFile'), async (req) => {
     const user = requireUser(req);
     if (!req.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     let recordid: string | undefined;
@@ -52,20 +53,15 @@ export function fileRoutes(fastify: FastifyInstance, { board, photos }: RestCont
     return { success: true, data: photo };
   });
 
-  app.get(
-    RewardPaths.getPhotos,
-    { schema: { querystring: W.getPhotos.querystring, response: { 200: W.getPhotos.reply } } },
-    async (req) => ({ success: true, data: board.photos(req.query.rewardId) }),
-  );
+  app.get(RewardPaths.getPhotos, wire('getPhotos'), async (req) => ({
+    success: true,
+    data: board.photos(req.query.rewardId),
+  }));
 
-  app.post(
-    RewardPaths.deletePhotos,
-    { schema: { body: W.deletePhotos.body, response: { 200: W.deletePhotos.reply } } },
-    async (req) => {
-      photos.remove(board.deletePhotos(requireUser(req), req.body.photoids));
-      return { success: true, data: null };
-    },
-  );
+  app.post(RewardPaths.deletePhotos, wire('deletePhotos'), async (req) => {
+    photos.remove(board.deletePhotos(requireUser(req), req.body.photoids));
+    return { success: true, data: null };
+  });
 
   // Only names the upload gave out are served; any other text, a path included, is not found.
   app.get<{ Params: { '*': string } }>(`${RewardPaths.file}*`, async (req, reply) => {

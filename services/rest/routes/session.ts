@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { RewardWire as W } from '../../../src/records/reward';
 import type { RestContext } from '../context';
+import { wire } from './schema';
 import { SESSION_PATH, setSessionCookie } from '../session';
 
 /**
@@ -11,13 +11,9 @@ import { SESSION_PATH, setSessionCookie } from '../session';
  */
 export function sessionRoutes(fastify: FastifyInstance, { board }: RestContext): void {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post(
-    SESSION_PATH,
-    { schema: { body: W.session.body, response: { 200: W.session.reply } } },
-    async (req, reply) => {
-      const user = board.ensureUser(req.body.userid, req.body.name, req.body.photo);
-      setSessionCookie(reply, board.openSession(user.id));
-      return { success: true, data: user };
-    },
-  );
+  app.post(SESSION_PATH, wire('session'), async (req, reply) => {
+    const user = board.ensureUser(req.body.userid, req.body.name, req.body.photo);
+    setSessionCookie(reply, board.openSession(user.id));
+    return { success: true, data: user };
+  });
 }
