@@ -17,7 +17,6 @@ import {
   type PassRewardQuery,
   type PhotosQuery,
   type RecordId,
-  type ReplyData,
   type RewardAnswersQuery,
   type UpdateRewardBody,
   type VoteStatusQuery,
@@ -33,77 +32,52 @@ export const ANSWERS_LIFETIME = 30;
 export const PHOTOS_LIFETIME = 5;
 
 export const rewardApi = {
-  addReward: (params: AddRewardBody) =>
-    post<ReplyData<'addReward'>>(RewardPaths.addReward, bodyOf(params, ['content', 'userid'])),
+  addReward: (params: AddRewardBody) => post('addReward', bodyOf(params, ['content', 'userid'])),
 
   getPassReward: (params: PassRewardQuery) =>
-    post<ReplyData<'getPassReward'>>(
-      RewardPaths.getPassReward,
-      bodyOf(params, ['page', 'pageSize', 'pages', 'userid', 'keyWord']),
-    ),
+    post('getPassReward', bodyOf(params, ['page', 'pageSize', 'pages', 'userid', 'keyWord'])),
 
   addAnswer: (params: AddAnswerBody) =>
-    post<ReplyData<'addAnswer'>>(
-      RewardPaths.addAnswer,
-      bodyOf(params, ['rewardId', 'answerUid', 'answerContent']),
-    ),
+    post('addAnswer', bodyOf(params, ['rewardId', 'answerUid', 'answerContent'])),
 
   myRewardAnswers: (params: RewardAnswersQuery) =>
-    get<ReplyData<'getRewardAnswers'>>(
-      RewardPaths.getRewardAnswers,
-      queryOf(params, ['page', 'pageSize', 'rewardid']),
-      ANSWERS_LIFETIME,
-    ),
+    get('getRewardAnswers', queryOf(params, ['page', 'pageSize', 'rewardid']), ANSWERS_LIFETIME),
 
   /** Sends the answer back whole, as `myRewardAnswers` delivered it. */
-  acceptBest: (answer: AnswerRecord) =>
-    post<ReplyData<'acceptBest'>>(RewardPaths.acceptBest, JSON.stringify(answer)),
+  acceptBest: (answer: AnswerRecord) => post('acceptBest', JSON.stringify(answer)),
 
-  vote: (params: voteParams) =>
-    post<ReplyData<'vote'>>(RewardPaths.vote, bodyOf(params, ['userid', 'answerId', 'vote', 'status'])),
+  vote: (params: voteParams) => post('vote', bodyOf(params, ['userid', 'answerId', 'vote', 'status'])),
 
   /** `data` is "1" or "2", or null or the empty text when the user has not voted. */
-  getVoteStatus: (params: VoteStatusQuery) =>
-    get<ReplyData<'getVoteStatus'>>(RewardPaths.getVoteStatus, queryOf(params, ['answerId', 'userid'])),
+  getVoteStatus: (params: VoteStatusQuery) => get('getVoteStatus', queryOf(params, ['answerId', 'userid'])),
 
-  getPhotos: (params: PhotosQuery) =>
-    get<ReplyData<'getPhotos'>>(RewardPaths.getPhotos, queryOf(params, ['rewardId']), PHOTOS_LIFETIME),
+  getPhotos: (params: PhotosQuery) => get('getPhotos', queryOf(params, ['rewardId']), PHOTOS_LIFETIME),
 };
 
 export const myRewardApi = {
   myRewardList: (params: MyRewardListQuery) =>
-    post<ReplyData<'myRewardList'>>(
-      RewardPaths.myRewardList,
-      bodyOf(params, ['userid', 'page', 'pageSize', 'pages']),
-    ),
+    post('myRewardList', bodyOf(params, ['userid', 'page', 'pageSize', 'pages'])),
 
-  delete: (params: DeleteRewardBody) =>
-    post<ReplyData<'deleteById'>>(RewardPaths.deleteById, bodyOf(params, ['id'])),
+  delete: (params: DeleteRewardBody) => post('deleteById', bodyOf(params, ['id'])),
 
-  update: (params: UpdateRewardBody) =>
-    post<ReplyData<'updateReward'>>(RewardPaths.updateReward, bodyOf(params, ['id', 'content'])),
+  update: (params: UpdateRewardBody) => post('updateReward', bodyOf(params, ['id', 'content'])),
 
-  deletePhotos: (params: DeletePhotosBody) =>
-    post<ReplyData<'deletePhotos'>>(RewardPaths.deletePhotos, bodyOf(params, ['photoids'])),
+  deletePhotos: (params: DeletePhotosBody) => post('deletePhotos', bodyOf(params, ['photoids'])),
 };
 
 export const myAnswerApi = {
   getMyAnswers: (params: MyAnswersQuery) =>
-    get<ReplyData<'getMyAnswers'>>(
-      RewardPaths.getMyAnswers,
-      queryOf(params, ['keyValue', 'page', 'pageSize', 'userid']),
-    ),
+    get('getMyAnswers', queryOf(params, ['keyValue', 'page', 'pageSize', 'userid'])),
 
   /** Marks the user's acceptance notices as seen. */
-  checked: (params: CheckedNoticeBody) =>
-    post<ReplyData<'checkedNotice'>>(RewardPaths.checkedNotice, bodyOf(params, ['userid'])),
+  checked: (params: CheckedNoticeBody) => post('checkedNotice', bodyOf(params, ['userid'])),
 };
 
 export const rankApi = {
   /** The question ranking. */
-  getRankList: () => post<ReplyData<'rankRewards'>>(RewardPaths.rankRewards),
+  getRankList: () => post('rankRewards'),
   /** The answer ranking. */
-  getRankList2: () => post<ReplyData<'rankAnswers'>>(RewardPaths.rankAnswers),
+  getRankList2: () => post('rankAnswers'),
 };
 
 /** Where a photo is shown from: plain concatenation of the base, the file prefix and its path. */

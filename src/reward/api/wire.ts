@@ -1,5 +1,5 @@
 import { request, type RequestOptions } from '@/clients/rest';
-import type { RestReply } from '@/records/reward';
+import { RewardPaths, type ReplyData, type RestReply, type RewardWire } from '@/records/reward';
 
 /** The record's fields in the given order; the order is the wire order of the body or query. */
 function ordered<T extends object>(record: T, fields: readonly (keyof T & string)[]): [string, unknown][] {
@@ -19,10 +19,13 @@ export function bodyOf<T extends object>(record: T, fields: readonly (keyof T & 
   return JSON.stringify(Object.fromEntries(ordered(record, fields)));
 }
 
-export function post<T>(path: string, body = ''): Promise<RestReply<T> | false> {
-  return request<T>(path, { method: 'post', body });
+/** An operation of the board: its path, and the reply the contract gives it. */
+type Op = keyof typeof RewardPaths & keyof typeof RewardWire;
+
+export function post<O extends Op>(op: O, body = ''): Promise<RestReply<ReplyData<O>> | false> {
+  return request<ReplyData<O>>(RewardPaths[op], { method: 'post', body });
 }
 
-export function get<T>(path: string, query: string, expiries: RequestOptions['expiries'] = false) {
-  return request<T>(path + query, { method: 'get', expiries });
+export function get<O extends Op>(op: O, query: string, expiries: RequestOptions['expiries'] = false) {
+  return request<ReplyData<O>>(RewardPaths[op] + query, { method: 'get', expiries });
 }
