@@ -105,51 +105,78 @@ export function seedDemoBoard(options: SeedOptions = {}): SeedResult {
         for (const u of dislikes) board.vote(u, answerId, '2');
       };
 
+      /** A question answered in turn by `answers`; its asker accepts the one at `best`, which gets the votes. */
+      const settled = (
+        asker: string,
+        content: string,
+        pictures: number,
+        answers: [user: string, content: string][],
+        best: number,
+        likes: string[],
+        dislikes: string[] = [],
+      ) => {
+        const id = ask(asker, content, 'pass', pictures);
+        const ids = answers.map(([user, text]) => answer(user, id, text));
+        board.acceptBest(asker, ids[best]);
+        votes(ids[best], likes, dislikes);
+      };
+
       // Older questions, already settled; the demo user has seen how its answers fared.
-      const q1 = ask('10004', '春天总是犯困乏力，饭后更明显，是不是脾虚湿重？平时该怎么调理？', 'pass', 1);
-      const a1 = answer(
-        DEMO_USER,
-        q1,
-        '多半与脾虚湿困有关。少吃生冷甜腻，可用炒薏米、赤小豆煮水代茶，饭后慢走一刻钟，按揉足三里。',
+      settled(
+        '10004',
+        '春天总是犯困乏力，饭后更明显，是不是脾虚湿重？平时该怎么调理？',
+        1,
+        [
+          [
+            DEMO_USER,
+            '多半与脾虚湿困有关。少吃生冷甜腻，可用炒薏米、赤小豆煮水代茶，饭后慢走一刻钟，按揉足三里。',
+          ],
+          ['10005', '可以试试八段锦的“调理脾胃须单举”，每天早晚各练一遍。'],
+        ],
+        0,
+        ['10002', '10003', '10005', '10006'],
+        ['10004'],
       );
-      answer('10005', q1, '可以试试八段锦的“调理脾胃须单举”，每天早晚各练一遍。');
-      board.acceptBest('10004', a1);
-      votes(a1, ['10002', '10003', '10005', '10006'], ['10004']);
-
-      const q2 = ask('10006', '冬天手脚冰凉，喝姜茶就上火，这种体质怎么办？', 'pass', 2);
-      answer(DEMO_USER, q2, '可能是阳气郁而不达，不一定是寒。可以多晒背、泡脚，不宜一味温补。');
-      const a2 = answer(
-        '10002',
-        q2,
-        '上热下寒的人喝姜茶容易上火，可在泡脚水里加艾叶，睡前按揉涌泉穴，配合适度运动。',
+      settled(
+        '10006',
+        '冬天手脚冰凉，喝姜茶就上火，这种体质怎么办？',
+        2,
+        [
+          [DEMO_USER, '可能是阳气郁而不达，不一定是寒。可以多晒背、泡脚，不宜一味温补。'],
+          ['10002', '上热下寒的人喝姜茶容易上火，可在泡脚水里加艾叶，睡前按揉涌泉穴，配合适度运动。'],
+        ],
+        1,
+        [DEMO_USER, '10003', '10004', '10005', '10006'],
       );
-      board.acceptBest('10006', a2);
-      votes(a2, [DEMO_USER, '10003', '10004', '10005', '10006']);
-
-      const q3 = ask('10003', '长期熬夜后口干、手心发热，晚上睡不踏实，应该从哪里入手？', 'pass');
-      const a3 = answer('10005', q3, '先把作息调回来，子时前入睡。饮食可加百合、银耳、麦冬，少吃辛辣烧烤。');
-      answer('10002', q3, '可以睡前按揉三阴交和太溪，每处三分钟。');
-      board.acceptBest('10003', a3);
-      votes(a3, ['10002', '10004'], [DEMO_USER]);
+      settled(
+        '10003',
+        '长期熬夜后口干、手心发热，晚上睡不踏实，应该从哪里入手？',
+        0,
+        [
+          ['10005', '先把作息调回来，子时前入睡。饮食可加百合、银耳、麦冬，少吃辛辣烧烤。'],
+          ['10002', '可以睡前按揉三阴交和太溪，每处三分钟。'],
+        ],
+        0,
+        ['10002', '10004'],
+        [DEMO_USER],
+      );
 
       board.checkNotices(DEMO_USER);
       board.checkNotices('10002');
 
       // The demo user's own questions: settled, open, rejected and waiting for review.
-      const own3 = ask(
+      settled(
         DEMO_USER,
         '经常偏头痛，一侧太阳穴跳着疼，受风后加重，有什么穴位可以缓解？',
-        'pass',
         1,
+        [
+          ['10002', '偏头痛多与少阳经有关，可按揉风池、太阳、外关，疼时用指腹从太阳穴向后推到风池。'],
+          ['10004', '注意头部保暖，洗头后及时吹干，少吃冷饮。'],
+        ],
+        0,
+        ['10003', '10004', '10005'],
+        ['10006'],
       );
-      const b3 = answer(
-        '10002',
-        own3,
-        '偏头痛多与少阳经有关，可按揉风池、太阳、外关，疼时用指腹从太阳穴向后推到风池。',
-      );
-      answer('10004', own3, '注意头部保暖，洗头后及时吹干，少吃冷饮。');
-      board.acceptBest(DEMO_USER, b3);
-      votes(b3, ['10003', '10004', '10005'], ['10006']);
 
       const own1 = ask(
         DEMO_USER,
@@ -183,25 +210,32 @@ export function seedDemoBoard(options: SeedOptions = {}): SeedResult {
       ask('10005', '头发出油多还掉发，是湿热吗？', 'reject');
       ask('10006', '早上起床眼睛浮肿，下午才消，是肾的问题吗？', null);
       // Fresh settlements: the demo user has not seen these acceptance notices yet.
-      const q4 = ask('10003', '脸上反复长痘，下巴一圈最多，月经前更严重，是什么原因？', 'pass', 1);
-      const a4 = answer(
-        DEMO_USER,
-        q4,
-        '下巴与经前加重多和肝郁、冲任有关。情绪放松，少熬夜，少吃甜食乳品，可用玫瑰花、菊花泡水。',
+      settled(
+        '10003',
+        '脸上反复长痘，下巴一圈最多，月经前更严重，是什么原因？',
+        1,
+        [
+          [
+            DEMO_USER,
+            '下巴与经前加重多和肝郁、冲任有关。情绪放松，少熬夜，少吃甜食乳品，可用玫瑰花、菊花泡水。',
+          ],
+          ['10004', '可以去看看皮肤科，排除其他问题。'],
+        ],
+        0,
+        ['10002', '10005'],
       );
-      answer('10004', q4, '可以去看看皮肤科，排除其他问题。');
-      board.acceptBest('10003', a4);
-      votes(a4, ['10002', '10005']);
-
-      const q5 = ask('10002', '胃胀反酸，早上起来嘴里发苦，是肝胃不和吗？', 'pass');
-      answer(DEMO_USER, q5, '口苦反酸常见于肝胃郁热，少吃辛辣油腻，饭后别马上躺下。');
-      const a5 = answer(
-        '10005',
-        q5,
-        '像是肝胃不和，可以按揉内关、足三里、太冲，情绪舒畅也很重要。建议面诊确认。',
+      settled(
+        '10002',
+        '胃胀反酸，早上起来嘴里发苦，是肝胃不和吗？',
+        0,
+        [
+          [DEMO_USER, '口苦反酸常见于肝胃郁热，少吃辛辣油腻，饭后别马上躺下。'],
+          ['10005', '像是肝胃不和，可以按揉内关、足三里、太冲，情绪舒畅也很重要。建议面诊确认。'],
+        ],
+        1,
+        [DEMO_USER, '10003', '10006'],
+        ['10004'],
       );
-      board.acceptBest('10002', a5);
-      votes(a5, [DEMO_USER, '10003', '10006'], ['10004']);
     })();
 
     const count = (table: string) =>
