@@ -32,8 +32,6 @@ const migrations: readonly string[] = [
     status   TEXT NOT NULL DEFAULT '0' CHECK (status IN ('0', '1', '2', '3')),
     add_time INTEGER NOT NULL
   );
-  CREATE INDEX rewards_by_status ON rewards(status, add_time DESC, id DESC);
-  CREATE INDEX rewards_by_user ON rewards(user_id, add_time DESC, id DESC);
   CREATE TABLE answers (
     id            INTEGER PRIMARY KEY AUTOINCREMENT,
     reward_id     INTEGER NOT NULL REFERENCES rewards(id) ON DELETE CASCADE,
@@ -42,13 +40,15 @@ const migrations: readonly string[] = [
     accept_status TEXT NOT NULL DEFAULT '0' CHECK (accept_status IN ('0', '1', '2', '3', '4')),
     answer_time   INTEGER NOT NULL
   );
-  CREATE INDEX answers_by_reward ON answers(reward_id, answer_time DESC, id DESC);
-  CREATE INDEX answers_by_user ON answers(user_id, answer_time DESC, id DESC);
   CREATE TABLE photos (
     id        INTEGER PRIMARY KEY AUTOINCREMENT,
     reward_id INTEGER NOT NULL REFERENCES rewards(id) ON DELETE CASCADE,
     file_name TEXT NOT NULL UNIQUE
   );
+  CREATE INDEX rewards_by_status ON rewards(status, add_time DESC, id DESC);
+  CREATE INDEX rewards_by_user ON rewards(user_id, add_time DESC, id DESC);
+  CREATE INDEX answers_by_reward ON answers(reward_id, answer_time DESC, id DESC);
+  CREATE INDEX answers_by_user ON answers(user_id, answer_time DESC, id DESC);
   CREATE INDEX photos_by_reward ON photos(reward_id, id);
   -- One row per voter and answer: kind 1 is a like, 2 a dislike. Counts are read from
   -- these rows, so they can neither drift nor go below zero.
