@@ -1,30 +1,32 @@
 import { MAX_PHOTOS, type PhotoRecord } from '../../../src/records/reward';
 import { conflict, forbidden, notFound } from '../errors';
+import type { Db } from '../db';
 import type { Questions } from './questions';
 import type { Store } from './store';
 
+const statements = (db: Db) => ({
+  photos: db.prepare<[number], { id: number; file_name: string }>(
+    'SELECT id, file_name FROM photos WHERE reward_id = ? ORDER BY id',
+  ),
+  photoCount: db.prepare<[number], number>('SELECT count(*) FROM photos WHERE reward_id = ?').pluck(),
+  insertPhoto: db.prepare<[number, string]>('INSERT INTO photos (reward_id, file_name) VALUES (?, ?)'),
+  photoOwner: db.prepare<[number], { id: number; file_name: string; user_id: string }>(
+    `SELECT p.id, p.file_name, r.user_id FROM photos p JOIN rewards r ON r.id = p.reward_id WHERE p.id = ?`,
+  ),
+  deletePhoto: db.prepare<[number]>('DELETE FROM photos WHERE id = ?'),
+  photoExists: db.prepare<[string], number>('SELECT count(*) FROM photos WHERE file_name = ?').pluck(),
+});
+
 /** The photo records of questions; the files themselves live in the photo folder. */
 export class Photos {
-  private readonly q;
+  private readonly q: ReturnType<typeof statements>;
 
   constructor(
     private readonly store: Store,
     /** Whose question a photo belongs to, and so who may add or remove it. */
     private readonly questions: Questions,
   ) {
-    const { db } = store;
-    this.q = {
-      photos: db.prepare<[number], { id: number; file_name: string }>(
-        'SELECT id, file_name FROM photos WHERE reward_id = ? ORDER BY id',
-      ),
-      photoCount: db.prepare<[number], number>('SELECT count(*) FROM photos WHERE reward_id = ?').pluck(),
-      insertPhoto: db.prepare<[number, string]>('INSERT INTO photos (reward_id, file_name) VALUES (?, ?)'),
-      photoOwner: db.prepare<[number], { id: number; file_name: string; user_id: string }>(
-        `SELECT p.id, p.file_name, r.user_id FROM photos p JOIN rewards r ON r.id = p.reward_id WHERE p.id = ?`,
-      ),
-      deletePhoto: db.prepare<[number]>('DELETE FROM photos WHERE id = ?'),
-      photoExists: db.prepare<[string], number>('SELECT count(*) FROM photos WHERE file_name = ?').pluck(),
-    };
+    this.q = statements(store.db);
   }
 
   photos(rewardId: number): PhotoRecord[] {
