@@ -74,7 +74,7 @@ export const BEST_ANSWER = [AcceptStatus.acceptedNew, AcceptStatus.accepted] as 
  * number that is not finite and then skips the bounds, which only apply to finite numbers; the
  * inner check sees the turned value and refuses it, so no such number reaches a query.
  */
-export function integerField<Min extends number, Max extends number>(minimum: Min, maximum: Max) {
+function integerField<Min extends number, Max extends number>(minimum: Min, maximum: Max) {
   return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
 }
 
@@ -158,6 +158,7 @@ const rewardRecord = object(
 );
 const photoRecord = object({ id: recordId, filePath: text }, ['id', 'filePath']);
 const rankRow = object({ userName: text, voteUpNum: count }, ['userName', 'voteUpNum']);
+const rankTable = object({ list: { type: 'array', items: rankRow } }, ['list']);
 
 /** The reply envelope around `data`. */
 function replyOf<const D extends object>(data: D) {
@@ -254,8 +255,8 @@ export const RewardWire = {
     body: object({ photoids: { type: 'array', items: idField, minItems: 1, maxItems: 50 } }, ['photoids']),
     reply: replyOf(nothing),
   },
-  rankRewards: { reply: replyOf(object({ list: { type: 'array', items: rankRow } }, ['list'])) },
-  rankAnswers: { reply: replyOf(object({ list: { type: 'array', items: rankRow } }, ['list'])) },
+  rankRewards: { reply: replyOf(rankTable) },
+  rankAnswers: { reply: replyOf(rankTable) },
 } as const;
 
 /** What the page sends: every field but the `Left` ones it leaves out, an id as it was received. */
