@@ -74,11 +74,13 @@ export const BEST_ANSWER = [AcceptStatus.acceptedNew, AcceptStatus.accepted] as 
  * number that is not finite and then skips the bounds, which only apply to finite numbers; the
  * inner check sees the turned value and refuses it, so no such number reaches a query.
  */
+/* @__NO_SIDE_EFFECTS__ */
 function integerField<Min extends number, Max extends number>(minimum: Min, maximum: Max) {
   return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
 }
 
 /** An object of exactly these properties. */
+/* @__NO_SIDE_EFFECTS__ */
 function object<const P extends Record<string, object>, const R extends readonly (keyof P & string)[]>(
   properties: P,
   required: R,
@@ -87,6 +89,7 @@ function object<const P extends Record<string, object>, const R extends readonly
 }
 
 /** One of the codes of a code table. */
+/* @__NO_SIDE_EFFECTS__ */
 function codeField<T extends Record<string, string>>(table: T) {
   return { type: 'string', enum: Object.values(table) as CodeOf<T>[] } as const;
 }
@@ -127,6 +130,7 @@ const answerFields = {
 type AnswerField = keyof typeof answerFields;
 
 /** An answer with the given fields, in that order; each operation carries only those it needs. */
+/* @__NO_SIDE_EFFECTS__ */
 function answerOf<const K extends readonly AnswerField[]>(fields: K) {
   const properties = Object.fromEntries(fields.map((f) => [f, answerFields[f]])) as {
     [F in K[number]]: (typeof answerFields)[F];
@@ -138,6 +142,7 @@ function answerOf<const K extends readonly AnswerField[]>(fields: K) {
  * A row of an answer list, which always carries every field. Only a schema whose properties are
  * all required keeps them in the given order: the back end writes the required ones first.
  */
+/* @__NO_SIDE_EFFECTS__ */
 function answerRowOf<const K extends readonly AnswerField[]>(fields: K) {
   return { ...answerOf(fields), required: fields } as const;
 }
@@ -161,11 +166,13 @@ const rankRow = object({ userName: text, voteUpNum: count }, ['userName', 'voteU
 const rankTable = object({ list: { type: 'array', items: rankRow } }, ['list']);
 
 /** The reply envelope around `data`. */
+/* @__NO_SIDE_EFFECTS__ */
 function replyOf<const D extends object>(data: D) {
   return object({ success: { type: 'boolean' }, data }, ['success', 'data']);
 }
 
 /** A page of a list in the reply envelope. */
+/* @__NO_SIDE_EFFECTS__ */
 function pageOf<const R extends object>(row: R) {
   return replyOf(object({ list: { type: 'array', items: row }, pages: count }, ['list', 'pages']));
 }
