@@ -1,7 +1,7 @@
-import { AcceptStatus, RewardStatus, type ReplyData } from '../../../src/records/reward';
+import { AcceptStatus as A, RewardStatus, type ReplyData } from '../../../src/records/reward';
 import { conflict, forbidden, notFound } from '../errors';
 import type { Questions } from './questions';
-import { formatTime, limitOf, pageOf, type PageAsk } from './rows';
+import { formatTime, limitOf, pageOf, sqlList, type PageAsk } from './rows';
 import type { Store } from './store';
 
 export interface AnswerRow {
@@ -52,11 +52,9 @@ export class Answers {
          WHERE a.reward_id = ?
          ORDER BY a.answer_time DESC, a.id DESC LIMIT ? OFFSET ?`,
       ),
-      acceptOne: db.prepare<[number]>(
-        `UPDATE answers SET accept_status = '${AcceptStatus.acceptedNew}' WHERE id = ?`,
-      ),
+      acceptOne: db.prepare<[number]>(`UPDATE answers SET accept_status = '${A.acceptedNew}' WHERE id = ?`),
       rejectOthers: db.prepare<[number, number]>(
-        `UPDATE answers SET accept_status = '${AcceptStatus.notAcceptedNew}' WHERE reward_id = ? AND id <> ?`,
+        `UPDATE answers SET accept_status = '${A.notAcceptedNew}' WHERE reward_id = ? AND id <> ?`,
       ),
       myAnswerCount: db
         .prepare<[string, string, string, string], number>(`SELECT count(*) ${ownAnswers}`)
@@ -77,8 +75,9 @@ export class Answers {
          ORDER BY a.answer_time DESC, a.id DESC LIMIT ? OFFSET ?`,
       ),
       seeNotices: db.prepare<[string]>(
-        `UPDATE answers SET accept_status = CASE accept_status WHEN '1' THEN '4' ELSE '3' END
-         WHERE user_id = ? AND accept_status IN ('1', '2')`,
+        `UPDATE answers
+         SET accept_status = CASE accept_status WHEN '${A.acceptedNew}' THEN '${A.accepted}' ELSE '${A.notAccepted}' END
+         WHERE user_id = ? AND accept_status IN ${sqlList([A.acceptedNew, A.notAcceptedNew])}`,
       ),
     };
   }
