@@ -6,9 +6,8 @@
  */
 import { pageSettings } from '@/settings';
 import type { DayRecordField } from '@/records/day';
-import { isSdkSuccess, type Sdk, type SdkReply } from '@/records/sdk';
-
-export const DAY_RECORD_METHOD = 'moyuan.citiao.xcalendarlongdate';
+import { isSdkSuccess, type Sdk } from '@/records/sdk';
+import { DATA_METHOD } from '@/records/dataMethods';
 
 /** What `seasonal` reads and writes on its caller. */
 export interface SeasonalTarget {
@@ -55,11 +54,11 @@ export function seasonal(target: SeasonalTarget, options: SeasonalOptions = {}):
     return;
   }
   const date = localMidnight(y, m, d);
-  sdk.get<DayRecordField>({
+  sdk.get({
     url: target.reqUrl ?? pageSettings.reqUrl,
-    name: DAY_RECORD_METHOD,
+    name: DATA_METHOD.dayRecord,
     data: { date },
-    callback: (reply: SdkReply<DayRecordField>) => {
+    callback: (reply) => {
       if (!isSdkSuccess(reply)) return;
       // A success without a record object leaves the component with the empty record,
       // which the components treat as "nothing to name".

@@ -5,7 +5,8 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
-import { CITIAO_GET_METHOD, type CitiaoEntry, type CitiaoRequest } from '@/records/knowledge';
+import type { CitiaoEntry, CitiaoRequest } from '@/records/knowledge';
+import { DATA_METHOD } from '@/records/dataMethods';
 import { queryText, type RawQuery } from '@/records/almanacQuery';
 import { isSdkSuccess, type SdkReply } from '@/records/sdk';
 import { pageSettings } from '@/settings';
@@ -59,10 +60,10 @@ export function useEntry(member: EntryMember): UseEntry {
   function seasonal(): void {
     const id = member.id === 'query' ? queryText(query, 'id') : member.id;
     const data: CitiaoRequest = id === undefined ? {} : { id };
-    window.sdk.get<CitiaoEntry | null>({
+    window.sdk.get({
       url: reqUrl,
-      name: CITIAO_GET_METHOD,
-      data: { ...data },
+      name: DATA_METHOD.entry,
+      data,
       callback: (reply) => {
         const text = entryContent(reply, member);
         if (text !== null) content.value = text;
