@@ -5,7 +5,7 @@
 import { Hou, JieQi } from '@/almanac/calendar';
 import { isDayRecord, type DayRecordField } from '@/records/day';
 import type { EntryQuery, TitleQuery, WuHouQuery } from '@/records/almanacQuery';
-import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/records/almanacRoutes';
 import type { Router } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
 import type { BannerTapContext, BannerTapHandler } from './tapHandler';

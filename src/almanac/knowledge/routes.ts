@@ -3,7 +3,7 @@
  * page-wide entry stylesheet, so entry links and tables look the same on every screen.
  */
 import type { RouteComponent } from 'vue-router';
-import { ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+import { ROUTE, type AlmanacRouteName } from '@/records/almanacRoutes';
 import './entry/entry.css';
 
 type ScreenLoader = () => Promise<RouteComponent>;

@@ -11,22 +11,8 @@ import { queryText, type RawQuery } from '@/records/almanacQuery';
 import { isSdkSuccess, type SdkReply } from '@/records/sdk';
 import { pageSettings } from '@/settings';
 import { prepareEntry, sanitizeEntry } from './rewrite';
-import { tappedLink, type LinkRule } from './linkRule';
-
-export const NO_DATA = '暂无数据';
-
-export interface EntryMember {
-  /** A fixed entry id, or 'query' for the route query's `id`. */
-  id: string;
-  /** What an entry without text shows: nothing, or "暂无数据". */
-  absent: '' | typeof NO_DATA;
-  /** Turn "href" into "id" before the text is stored; every screen with a link rule does. */
-  rewrite: boolean;
-  /** Where a tapped link leads; a screen without one ignores taps. */
-  link?: LinkRule;
-  /** A failure reply leaves the content as it was instead of showing the failure text. */
-  quietFailure?: boolean;
-}
+import { tappedLink } from './linkRule';
+import type { EntryMember } from '@/records/knowledgeLinks';
 
 /** The failure text the entry screens show in place of an entry. */
 export function failureText(msg: unknown): string {
