@@ -7,9 +7,9 @@ import { useRouter } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
 import type { CitiaoEntry, CitiaoRequest } from '@/records/knowledge';
 import { DATA_METHOD } from '@/records/dataMethods';
-import { queryText, type RawQuery } from '@/records/almanacQuery';
 import { isSdkSuccess, type SdkReply } from '@/records/sdk';
 import { pageSettings } from '@/settings';
+import { requestScreenData, useScreenQuery } from '../screenRequest';
 import { prepareEntry, sanitizeEntry } from './rewrite';
 import { tappedLink } from './linkRule';
 import type { EntryMember } from '@/records/knowledgeLinks';
@@ -41,19 +41,14 @@ export function useEntry(member: EntryMember): UseEntry {
   const router = useRouter();
   const content = ref('');
   const reqUrl = pageSettings.reqUrl;
-  const query = router.currentRoute.value.query as RawQuery;
+  const queryOf = useScreenQuery();
 
   function seasonal(): void {
-    const id = member.id === 'query' ? queryText(query, 'id') : member.id;
+    const id = member.id === 'query' ? queryOf('id') : member.id;
     const data: CitiaoRequest = id === undefined ? {} : { id };
-    window.sdk.get({
-      url: reqUrl,
-      name: DATA_METHOD.entry,
-      data,
-      callback: (reply) => {
-        const text = entryContent(reply, member);
-        if (text !== null) content.value = text;
-      },
+    requestScreenData(DATA_METHOD.entry, data, (reply) => {
+      const text = entryContent(reply, member);
+      if (text !== null) content.value = text;
     });
   }
 
