@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue';
 import { MEMBER } from '@/records/knowledgeLinks';
 import EntryFrame from '../entry/EntryFrame.vue';
 import { useEntry } from '../entry/useEntry';
+import type { EntryRouteName } from '../routes';
 
 interface EntryScreen {
   /** The component's name; screens opened from links share the name of the screen they continue. */
@@ -65,9 +66,7 @@ const ENTRY_SCREENS = {
   Liuqi: { name: 'zhu_ke_qi', member: 'sanji_LiuQi', className: 'LiuQi', field: 'sanjiInfo' },
   /** An entry opened from a link, by the query id; its links open movement entries. */
   citiaoInfo: { name: 'zhu_ke_qi', member: 'sanji_Index', className: 'Index', field: 'sanjiInfo' },
-} as const satisfies Record<string, EntryScreen>;
-
-export type EntryScreenName = keyof typeof ENTRY_SCREENS;
+} as const satisfies Record<EntryRouteName, EntryScreen>;
 
 function entryScreen(screen: EntryScreen) {
   return defineComponent({
@@ -88,4 +87,4 @@ function entryScreen(screen: EntryScreen) {
 
 export const entryScreens = Object.fromEntries(
   Object.entries(ENTRY_SCREENS).map(([route, screen]) => [route, entryScreen(screen)]),
-) as Record<EntryScreenName, ReturnType<typeof entryScreen>>;
+) as Record<EntryRouteName, ReturnType<typeof entryScreen>>;
