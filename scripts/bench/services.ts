@@ -24,11 +24,10 @@ import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { calendarMethods } from '../../services/data/calendar/methods';
+import { calendarMethods, DAY_RECORD_METHOD } from '../../services/data/calendar/methods';
 import { runScale } from './rest-scale';
 import type { ClientJob } from './http-client';
 import { buildTarget, type BenchRequest, type Target, type TargetName, type Temperature } from './targets';
-import { DATA_METHOD } from '../../src/records/dataMethods';
 
 const args = process.argv.slice(2);
 const optionOf = (name: string) => {
@@ -346,7 +345,7 @@ async function main(): Promise<void> {
 
   if (wanted('data')) {
     // days that no request above asked for, so that each is worked out
-    const handler = calendarMethods[DATA_METHOD.dayRecord];
+    const handler = calendarMethods[DAY_RECORD_METHOD];
     const first = new Date(1900, 0, 1);
     let k = 0;
     const t0 = performance.now();

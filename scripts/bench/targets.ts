@@ -9,12 +9,12 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildDataService } from '../../services/data/server';
+import { DAY_RECORD_METHOD } from '../../services/data/calendar/methods';
 import { buildRestServer, type RestServer } from '../../services/rest/server';
 import { SESSION_PATH } from '../../services/rest/session';
 import { settings } from '../../services/settings';
 import { RewardPaths } from '../../src/records/reward';
 import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../src/records/sign';
-import { DATA_METHOD } from '../../src/records/dataMethods';
 
 export interface BenchRequest {
   method: 'GET' | 'POST';
@@ -71,7 +71,7 @@ function dayRecordRequests(sentAt: Date, first: number, count: number): BenchReq
     const t = new Date(first + i * DAY + DAY / 2);
     const date = new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
     const set: ParamSet = {
-      name: DATA_METHOD.dayRecord,
+      name: DAY_RECORD_METHOD,
       version: '',
       app_key: settings.sdkAppKey,
       data: encodeData({ date }),

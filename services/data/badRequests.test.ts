@@ -8,17 +8,16 @@ import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } fro
 import { ok, type MethodTable } from './method';
 import { refusals } from './refusals';
 import { buildDataService } from './server';
-import { calendarMethods } from './calendar/methods';
-import { DATA_METHOD } from '../../src/records/dataMethods';
+import { calendarMethods, DAY_RECORD_METHOD } from './calendar/methods';
 
 const SECRET = '271828';
 const APP = 'corpus-app';
 const now = new Date(2021, 2, 14, 9, 26, 53);
 const called: string[] = [];
 const methods: MethodTable = {
-  [DATA_METHOD.dayRecord]: (data, request) => {
-    called.push(DATA_METHOD.dayRecord);
-    return calendarMethods[DATA_METHOD.dayRecord](data, request);
+  [DAY_RECORD_METHOD]: (data, request) => {
+    called.push(DAY_RECORD_METHOD);
+    return calendarMethods[DAY_RECORD_METHOD](data, request);
   },
   'moyuan.citiao.get': (data) => {
     called.push('moyuan.citiao.get');
@@ -42,7 +41,7 @@ const midnight = new Date(2021, 2, 14).getTime();
 
 function unsigned(over: Partial<ParamSet> = {}, data: unknown = { date: midnight }): ParamSet {
   return {
-    name: DATA_METHOD.dayRecord,
+    name: DAY_RECORD_METHOD,
     version: '',
     app_key: APP,
     data: typeof data === 'string' ? data : encodeData(data as Record<string, unknown>),
@@ -97,7 +96,7 @@ const corpus: Case[] = [
     send: { get: query(Object.fromEntries(Object.entries(good).filter(([k]) => k !== 'format'))) },
     refusal: refusals.badSign,
   },
-  { what: 'a repeated field', send: { get: `${query(good)}&name=${DATA_METHOD.dayRecord}` }, refusal: refusals.badRequest },
+  { what: 'a repeated field', send: { get: `${query(good)}&name=${DAY_RECORD_METHOD}` }, refusal: refusals.badRequest },
   // the timestamp window, which spans the zones from UTC-12 to UTC+14: a request captured and
   // replayed later, or sent from a wrong clock
   {
@@ -191,7 +190,7 @@ describe('bad requests to the data service', () => {
     const res = await send({ get: query(good) });
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body)).toMatchObject({ code: '0', data: { yyyy: 2021 } });
-    expect(called).toEqual([DATA_METHOD.dayRecord]);
+    expect(called).toEqual([DAY_RECORD_METHOD]);
   });
 
   it('refuses every request of the corpus, none with a 500, and calls no method for a refusal of its own', async () => {

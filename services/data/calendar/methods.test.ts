@@ -3,16 +3,15 @@ import { signedQuery } from '../testing/signedQuery';
 import type { DayRecord, JieqiTerm } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
 import { buildDataService } from '../server';
-import { calendarRefusals, createCalendarMethods } from './methods';
-import { DATA_METHOD } from '../../../src/records/dataMethods';
+import { calendarRefusals, createCalendarMethods, DAY_RECORD_METHOD, JIEQI_METHOD } from './methods';
 
 const H = 3_600_000;
 const calendar = createCalendarMethods();
 /** The day-record method as a device `offset` hours from UTC asks it. */
 const dayIn = (date: unknown, offset = 8) =>
-  calendar[DATA_METHOD.dayRecord]({ date }, { utcOffsetMs: offset * H }) as SdkReply<DayRecord | null>;
+  calendar[DAY_RECORD_METHOD]({ date }, { utcOffsetMs: offset * H }) as SdkReply<DayRecord | null>;
 const termsOf = (year: unknown) =>
-  calendar[DATA_METHOD.jieqi]({ year }, { utcOffsetMs: 8 * H }) as SdkReply<JieqiTerm[] | null>;
+  calendar[JIEQI_METHOD]({ year }, { utcOffsetMs: 8 * H }) as SdkReply<JieqiTerm[] | null>;
 
 describe('day record request', () => {
   it.each([
@@ -52,7 +51,7 @@ describe('day record request', () => {
   });
 
   it("reads the midnight in the service's own zone for a caller that names no device", () => {
-    const reply = calendar[DATA_METHOD.dayRecord]({ date: new Date(2019, 1, 5).getTime() }) as SdkReply<DayRecord | null>;
+    const reply = calendar[DAY_RECORD_METHOD]({ date: new Date(2019, 1, 5).getTime() }) as SdkReply<DayRecord | null>;
     expect(reply.data).toMatchObject({ yyyy: 2019, mm: 1, dd: 1 });
   });
 
@@ -92,7 +91,7 @@ describe('day record request', () => {
     // A record answered again must be the one of its own day, kept or worked out anew.
     expect(dayIn(day(1), 0).data).toEqual(later);
     expect(dayIn(day(0), 0).data).toEqual(first);
-    const anew = fresh[DATA_METHOD.dayRecord]({ date: day(4199) }, { utcOffsetMs: 0 }) as SdkReply<DayRecord | null>;
+    const anew = fresh[DAY_RECORD_METHOD]({ date: day(4199) }, { utcOffsetMs: 0 }) as SdkReply<DayRecord | null>;
     expect(dayIn(day(4199), 0).data).toEqual(anew.data);
     // A kept day does not make a later instant of it a midnight.
     expect(dayIn(day(1) + 1, 0).code).toBe(calendarRefusals.notMidnight.code);
@@ -131,10 +130,10 @@ describe('through the data service', () => {
   it('answers both calendar methods of the shared method table', async () => {
     const day = await app.inject({
       method: 'GET',
-      url: `/api?${signedQuery(DATA_METHOD.dayRecord, { date: new Date(2019, 11, 22).getTime() })}`,
+      url: `/api?${signedQuery(DAY_RECORD_METHOD, { date: new Date(2019, 11, 22).getTime() })}`,
     });
     expect(day.json()).toMatchObject({ code: '0', data: { yyyy: 2019, i24: 23, fj: 0 } });
-    const terms = await app.inject({ method: 'GET', url: `/api?${signedQuery(DATA_METHOD.jieqi, { year: 2020 })}` });
+    const terms = await app.inject({ method: 'GET', url: `/api?${signedQuery(JIEQI_METHOD, { year: 2020 })}` });
     expect(terms.json().data).toHaveLength(24);
   });
 
@@ -148,7 +147,7 @@ describe('through the data service', () => {
     // The device's wall clock reads 2020-05-01 18:31:00, as signedQuery sends it.
     const onUtc = buildDataService({ apps: { 'test-app': '123456' }, now: () => Date.UTC(2020, 4, 1, 18, 31) - offset * H });
     const midnight = (d: number) => Date.UTC(2019, 11, d) - offset * H;
-    const ask = (d: number) => onUtc.inject({ method: 'GET', url: `/api?${signedQuery(DATA_METHOD.dayRecord, { date: midnight(d) })}` });
+    const ask = (d: number) => onUtc.inject({ method: 'GET', url: `/api?${signedQuery(DAY_RECORD_METHOD, { date: midnight(d) })}` });
     expect((await ask(22)).json()).toMatchObject({ code: '0', data: { yyyy: 2019, i24: 23, fj: 0 } });
     expect((await ask(21)).json()).toMatchObject({ code: '0', data: { yyyy: 2019, i24: 22 } });
     await onUtc.close();
