@@ -15,20 +15,19 @@ import type {
   XueweiRequest,
 } from './knowledge';
 
-export const DATA_METHOD = {
-  /** The day record of one calendar day. */
-  dayRecord: 'moyuan.citiao.xcalendarlongdate',
-  /** The 24 solar terms of a Gregorian year. */
-  jieqi: 'moyuan.citiao.jieqi',
-  /** A knowledge entry. */
-  entry: 'moyuan.citiao.get',
-  /** A meridian. */
-  meridian: 'moyuan.citiao.jingluo',
-  /** An acupoint, by its name. */
-  acupoint: 'moyuan.citiao.xuewei.title',
-  /** The detail of one solar term of one year. */
-  termDetail: 'moyuan.citiao.kbjieqi',
-} as const;
+// One constant a name, so that a page carries only the names it calls.
+/** The day record of one calendar day. */
+export const DAY_RECORD_METHOD = 'moyuan.citiao.xcalendarlongdate';
+/** The 24 solar terms of a Gregorian year. */
+export const JIEQI_METHOD = 'moyuan.citiao.jieqi';
+/** A knowledge entry. */
+export const CITIAO_GET_METHOD = 'moyuan.citiao.get';
+/** A meridian. */
+export const JINGLUO_METHOD = 'moyuan.citiao.jingluo';
+/** An acupoint, by its name. */
+export const XUEWEI_METHOD = 'moyuan.citiao.xuewei.title';
+/** The detail of one solar term of one year. */
+export const KBJIEQI_METHOD = 'moyuan.citiao.kbjieqi';
 
 /** Request data of the day record: the local midnight (milliseconds) that begins the day. */
 export interface DayRecordRequest {
@@ -41,12 +40,12 @@ export interface JieqiRequest {
 }
 
 export interface DataMethods {
-  [DATA_METHOD.dayRecord]: { data: DayRecordRequest; reply: DayRecord };
-  [DATA_METHOD.jieqi]: { data: JieqiRequest; reply: JieqiTerm[] };
-  [DATA_METHOD.entry]: { data: CitiaoRequest; reply: CitiaoEntry };
-  [DATA_METHOD.meridian]: { data: JingluoRequest; reply: JingluoRecord };
-  [DATA_METHOD.acupoint]: { data: XueweiRequest; reply: XueweiRecord };
-  [DATA_METHOD.termDetail]: { data: KbJieqiRequest; reply: KbJieqiRecord };
+  [DAY_RECORD_METHOD]: { data: DayRecordRequest; reply: DayRecord };
+  [JIEQI_METHOD]: { data: JieqiRequest; reply: JieqiTerm[] };
+  [CITIAO_GET_METHOD]: { data: CitiaoRequest; reply: CitiaoEntry };
+  [JINGLUO_METHOD]: { data: JingluoRequest; reply: JingluoRecord };
+  [XUEWEI_METHOD]: { data: XueweiRequest; reply: XueweiRecord };
+  [KBJIEQI_METHOD]: { data: KbJieqiRequest; reply: KbJieqiRecord };
 }
 
 export type DataMethodName = keyof DataMethods;

@@ -5,11 +5,14 @@
 import { ok, refuserOf, wholeNumber, type DataMethodHandler, type DataMethodTable } from '../method';
 import { dayOfMidnight, type CivilDate } from '../deviceClock';
 import { DAY_MS, dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
-import { DATA_METHOD } from '../../../src/records/dataMethods';
+import { DAY_RECORD_METHOD, JIEQI_METHOD } from '../../../src/records/dataMethods';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
 
-type CalendarMethods = DataMethodTable<typeof DATA_METHOD.dayRecord | typeof DATA_METHOD.jieqi>;
+// The contract's names, also here for the scripts and tests that call this table by name.
+export { DAY_RECORD_METHOD, JIEQI_METHOD };
+
+type CalendarMethods = DataMethodTable<typeof DAY_RECORD_METHOD | typeof JIEQI_METHOD>;
 
 /** Refusals of the calendar methods; each text completes "获取错误:" + msg + "失败". */
 export const calendarRefusals = {
@@ -47,7 +50,7 @@ export function createCalendarMethods(): CalendarMethods {
 
   // `date` is a midnight of the device's clock and names the calendar day that begins there; the
   // record is that calendar day's in China, wherever the device is.
-  const dayRecordMethod: DataMethodHandler<typeof DATA_METHOD.dayRecord> = (data, request) => {
+  const dayRecordMethod: DataMethodHandler<typeof DAY_RECORD_METHOD> = (data, request) => {
     const date = wholeNumber(data?.date);
     if (date === null) return refuse('badDate');
     if (date < EARLIEST_MS || date > LATEST_MS) return refuse('dateOutOfRange');
@@ -58,14 +61,14 @@ export function createCalendarMethods(): CalendarMethods {
     return answerOf(day);
   };
 
-  const jieqiMethod: DataMethodHandler<typeof DATA_METHOD.jieqi> = (data) => {
+  const jieqiMethod: DataMethodHandler<typeof JIEQI_METHOD> = (data) => {
     const year = wholeNumber(data?.year);
     if (year === null) return refuse('badYear');
     if (year < FIRST_YEAR || year > LAST_YEAR) return refuse('yearOutOfRange');
     return ok(yearJieqi(year));
   };
 
-  return { [DATA_METHOD.dayRecord]: dayRecordMethod, [DATA_METHOD.jieqi]: jieqiMethod };
+  return { [DAY_RECORD_METHOD]: dayRecordMethod, [JIEQI_METHOD]: jieqiMethod };
 }
 
 export const calendarMethods: CalendarMethods = createCalendarMethods();

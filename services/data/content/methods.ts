@@ -3,7 +3,7 @@
  * detail of a solar term.
  */
 import type { CitiaoEntry, XueweiRecord } from '../../../src/records/knowledge';
-import { DATA_METHOD } from '../../../src/records/dataMethods';
+import { CITIAO_GET_METHOD, JINGLUO_METHOD, KBJIEQI_METHOD, XUEWEI_METHOD } from '../../../src/records/dataMethods';
 import { FIRST_YEAR, LAST_YEAR } from '../calendar/almanac';
 import { ok, refuserOf, wholeNumber, type DataMethodHandler, type DataMethodTable } from '../method';
 import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from './acupoints';
@@ -36,21 +36,21 @@ export function entryContent(id: string): string | null {
   return ENTRIES.get(id) ?? yearlyEntry(id);
 }
 
-const citiaoGet: DataMethodHandler<typeof DATA_METHOD.entry> = (data) => {
+const citiaoGet: DataMethodHandler<typeof CITIAO_GET_METHOD> = (data) => {
   const id = textField(data, 'id');
   if (id === null) return refuse('noEntryId');
   const content = entryContent(id);
   return content === null ? refuse('unknownEntry') : ok<CitiaoEntry>({ content });
 };
 
-const jingluo: DataMethodHandler<typeof DATA_METHOD.meridian> = (data) => {
+const jingluo: DataMethodHandler<typeof JINGLUO_METHOD> = (data) => {
   const id = textField(data, 'id');
   if (id === null) return refuse('noMeridianId');
   const record = JINGLUO_BY_ID.get(id);
   return record ? ok(record) : refuse('unknownMeridian');
 };
 
-const xuewei: DataMethodHandler<typeof DATA_METHOD.acupoint> = (data) => {
+const xuewei: DataMethodHandler<typeof XUEWEI_METHOD> = (data) => {
   const title = textField(data, 'title');
   if (title === null) return refuse('noPointName');
   // Point names hold no white space; what a tapped text brings along of it is dropped.
@@ -58,7 +58,7 @@ const xuewei: DataMethodHandler<typeof DATA_METHOD.acupoint> = (data) => {
   return ok<XueweiRecord>(record ?? {});
 };
 
-const kbjieqi: DataMethodHandler<typeof DATA_METHOD.termDetail> = (data) => {
+const kbjieqi: DataMethodHandler<typeof KBJIEQI_METHOD> = (data) => {
   const year = wholeNumber(data?.year);
   if (year === null) return refuse('badYear');
   if (year < FIRST_YEAR || year > LAST_YEAR) return refuse('yearOutOfRange');
@@ -68,10 +68,10 @@ const kbjieqi: DataMethodHandler<typeof DATA_METHOD.termDetail> = (data) => {
 };
 
 export const contentMethods: DataMethodTable<
-  typeof DATA_METHOD.entry | typeof DATA_METHOD.meridian | typeof DATA_METHOD.acupoint | typeof DATA_METHOD.termDetail
+  typeof CITIAO_GET_METHOD | typeof JINGLUO_METHOD | typeof XUEWEI_METHOD | typeof KBJIEQI_METHOD
 > = {
-  [DATA_METHOD.entry]: citiaoGet,
-  [DATA_METHOD.meridian]: jingluo,
-  [DATA_METHOD.acupoint]: xuewei,
-  [DATA_METHOD.termDetail]: kbjieqi,
+  [CITIAO_GET_METHOD]: citiaoGet,
+  [JINGLUO_METHOD]: jingluo,
+  [XUEWEI_METHOD]: xuewei,
+  [KBJIEQI_METHOD]: kbjieqi,
 };

@@ -7,7 +7,7 @@
 import { pageSettings } from '@/settings';
 import type { DayRecordField } from '@/records/day';
 import { isSdkSuccess, type Sdk } from '@/records/sdk';
-import { DATA_METHOD } from '@/records/dataMethods';
+import { DAY_RECORD_METHOD } from '@/records/dataMethods';
 
 /** What `seasonal` reads and writes on its caller. */
 export interface SeasonalTarget {
@@ -73,7 +73,7 @@ export function fetchDayRecord(
   return new Promise((resolve) => {
     sdk.get({
       url: options.url ?? pageSettings.reqUrl,
-      name: DATA_METHOD.dayRecord,
+      name: DAY_RECORD_METHOD,
       data: { date },
       callback: (reply) => {
         if (!isSdkSuccess(reply)) return resolve(null);

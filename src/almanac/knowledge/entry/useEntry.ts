@@ -6,7 +6,7 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
 import type { CitiaoEntry, CitiaoRequest } from '@/records/knowledge';
-import { DATA_METHOD } from '@/records/dataMethods';
+import { CITIAO_GET_METHOD } from '@/records/dataMethods';
 import { isSdkSuccess, type SdkReply } from '@/records/sdk';
 import { pageSettings } from '@/settings';
 import { requestScreenData, useScreenQuery } from '../screenRequest';
@@ -46,7 +46,7 @@ export function useEntry(member: EntryMember): UseEntry {
   function seasonal(): void {
     const id = member.id === 'query' ? queryOf('id') : member.id;
     const data: CitiaoRequest = id === undefined ? {} : { id };
-    requestScreenData(DATA_METHOD.entry, data, (reply) => {
+    requestScreenData(CITIAO_GET_METHOD, data, (reply) => {
       const text = entryContent(reply, member);
       if (text !== null) content.value = text;
     });
