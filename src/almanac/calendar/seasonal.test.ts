@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { Sdk, SdkOptions } from '@/records/sdk';
 import type { DayRecord } from '@/records/day';
 import { createSdk, defaultConfig } from '@/clients/sdk/client';
-import { localMidnight, seasonal, type SeasonalTarget } from './seasonal';
+import { fetchDayRecord, localMidnight, seasonal, type SeasonalTarget } from './seasonal';
 
 const record: DayRecord = {
   year: 2019,
@@ -129,6 +129,29 @@ describe('seasonal', () => {
     seasonal({ yys: '', mms: '', dds: 5, edata: {} });
     seasonal({ yys: 'x', mms: 1, dds: 5, edata: {} });
     expect(fake.calls).toHaveLength(0);
+    warn.mockRestore();
+  });
+});
+
+describe('fetchDayRecord', () => {
+  it.each([
+    ['the record of a success', { code: '0', msg: '', data: record }, record],
+    ['the empty record for a success without one', { code: 0, msg: '', data: null }, {}],
+    ['null for a refusal', { code: '1001', msg: '签名校验', data: record }, null],
+  ])('resolves to %s', async (_what, reply, expected) => {
+    const { sdk, calls } = fakeSdk();
+    const fetched = fetchDayRecord(localMidnight(2019, 12, 8), { sdk });
+    expect(calls.map((c) => [c.name, c.data])).toEqual([
+      ['moyuan.citiao.xcalendarlongdate', { date: new Date(2019, 11, 8).getTime() }],
+    ]);
+    calls[0].callback(reply, '');
+    await expect(fetched).resolves.toEqual(expected);
+  });
+
+  it('resolves to null without a client', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fetchDayRecord(localMidnight(2019, 12, 8))).resolves.toBeNull();
+    expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 });
