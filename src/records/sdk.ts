@@ -1,3 +1,5 @@
+import type { DataMethods } from './dataMethods';
+
 /** The data-service reply envelope; success when `code` is "0" or 0. */
 export interface SdkReply<T = unknown> {
   code: string | number;
@@ -8,8 +10,6 @@ export interface SdkReply<T = unknown> {
 export function isSdkSuccess(reply: Pick<SdkReply, 'code'> | null | undefined): boolean {
   return reply != null && (reply.code === '0' || reply.code === 0);
 }
-
-import type { DataMethods } from './dataMethods';
 
 /** A request record as the client sends it, whatever the method. */
 export interface SdkOptions<T = unknown> {
