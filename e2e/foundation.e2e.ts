@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import type { AnyMethods, Sdk } from '../src/records/sdk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   bridgeCalls,
@@ -114,7 +115,8 @@ describe('pages in the host harness', () => {
 describe('signed requests from the almanac page', () => {
   const callEcho = (data: Record<string, unknown>) =>
     new Promise<SdkOutcome>((resolve) => {
-      window.sdk.get({
+      // The harness's own method is no data-service method, so the page's client is taken untyped.
+      (window.sdk as unknown as Sdk<AnyMethods>).get({
         url: `http://${location.hostname}:8070/api`,
         name: 'e2e.echo',
         data,

@@ -121,15 +121,21 @@ export function toSfnt(font: Buffer): Promise<Buffer> {
   return subsetFont(font, '', { targetFormat: 'sfnt', keepAllGlyphs: true });
 }
 
-/** The name records of an sfnt's `name` table (Windows/Unicode platform only), by name id. */
-export function nameRecords(font: Buffer): Map<number, string> {
-  const names = new Map<number, string>();
+/** The offset of an sfnt's table of the given tag (the last entry of that tag); -1 when it has none. */
+function tableOffset(font: Buffer, tag: string): number {
   const tables = font.readUInt16BE(4);
   let offset = -1;
   for (let i = 0; i < tables; i++) {
     const rec = 12 + i * 16;
-    if (font.toString('latin1', rec, rec + 4) === 'name') offset = font.readUInt32BE(rec + 8);
+    if (font.toString('latin1', rec, rec + 4) === tag) offset = font.readUInt32BE(rec + 8);
   }
+  return offset;
+}
+
+/** The name records of an sfnt's `name` table (Windows/Unicode platform only), by name id. */
+export function nameRecords(font: Buffer): Map<number, string> {
+  const names = new Map<number, string>();
+  const offset = tableOffset(font, 'name');
   if (offset < 0) return names;
   const count = font.readUInt16BE(offset + 2);
   const strings = offset + font.readUInt16BE(offset + 4);
@@ -148,12 +154,7 @@ export function nameRecords(font: Buffer): Map<number, string> {
 /** The code points an sfnt maps to glyphs (its Unicode cmap subtables of format 4 and 12). */
 export function mappedCodePoints(font: Buffer): Set<number> {
   const points = new Set<number>();
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const rec = 12 + i * 16;
-    if (font.toString('latin1', rec, rec + 4) === 'cmap') cmap = font.readUInt32BE(rec + 8);
-  }
+  const cmap = tableOffset(font, 'cmap');
   if (cmap < 0) return points;
   const subtables = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i++) {

@@ -6,7 +6,7 @@
  */
 import lunar from 'lunar-javascript';
 import { toGanZhiYear } from '../../src/records/calendar/naming';
-import { DiZhi, JieQi } from '../../src/records/calendar/tables';
+import { DiZhi, JieQi, ShuZi } from '../../src/records/calendar/tables';
 import {
   dateAngle,
   hourAngle,
@@ -213,20 +213,8 @@ export function hourFace(): string {
   return svgDoc(DIAL, DIAL, parts.join(''));
 }
 
-const MonthNames = [
-  '一月',
-  '二月',
-  '三月',
-  '四月',
-  '五月',
-  '六月',
-  '七月',
-  '八月',
-  '九月',
-  '十月',
-  '十一月',
-  '十二月',
-];
+// 一月 … 十二月: the calendar tables' numerals, with 十一 and 十二 written out.
+const MonthNames = [...ShuZi, '十一', '十二'].map((n) => `${n}月`);
 const MonthDays = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** The month-and-day face: twelve months with a tick for every day. */

@@ -3,6 +3,7 @@
  * record of a verified request and answers the reply envelope the pages read.
  */
 import type { SdkReply } from '../../src/records/sdk';
+import type { DataMethodName, DataMethods } from '../../src/records/dataMethods';
 
 export type MethodData = Record<string, unknown>;
 
@@ -18,6 +19,18 @@ export type MethodHandler = (data: MethodData, request?: MethodRequest) => SdkRe
 export interface MethodTable {
   [name: string]: MethodHandler;
 }
+
+/**
+ * The handler of a method of the contract: it reads the fields its request data names, each
+ * still unchecked, and answers its reply record or a refusal.
+ */
+export type DataMethodHandler<N extends DataMethodName> = (
+  data: { [K in keyof DataMethods[N]['data']]?: unknown },
+  request?: MethodRequest,
+) => SdkReply<DataMethods[N]['reply']> | SdkReply<null>;
+
+/** Handlers of some of the contract's methods; the shared table holds them all. */
+export type DataMethodTable<N extends DataMethodName = DataMethodName> = { [K in N]: DataMethodHandler<K> };
 
 export function ok<T>(data: T): SdkReply<T> {
   return { code: '0', msg: '', data };

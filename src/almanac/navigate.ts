@@ -4,7 +4,7 @@
  */
 import type { Router } from 'vue-router';
 import type { AlmanacQuery } from '@/records/almanacQuery';
-import type { AlmanacRouteName } from './routeNames';
+import type { AlmanacRouteName } from '@/records/almanacRoutes';
 
 export function pushRoute(router: Pick<Router, 'push'>, name: AlmanacRouteName, query: AlmanacQuery): void {
   const fail = (err: unknown) => console.warn(`cannot open ${name}`, err);

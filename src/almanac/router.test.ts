@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { defineComponent, h, KeepAlive, onActivated, onMounted, onUnmounted, type VNode } from 'vue';
 import { almanacRouteMeta, almanacRoutes, almanacScreens } from './router';
-import { ROUTE } from './routeNames';
+import { ROUTE } from '@/records/almanacRoutes';
 import { pushRoute } from './navigate';
 
 /** A screen that logs its life, so the test sees when it is created, shown again and destroyed. */

@@ -12,7 +12,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { ROUTE, type AlmanacRouteName } from './routeNames';
+import { ROUTE, type AlmanacRouteName } from '@/records/almanacRoutes';
 import { knowledgeScreens } from './knowledge/routes';
 // The shell and the home are what every opening of the page shows first, so they come with the
 // page's own bundle; loading them on demand would add two round trips before the first text.

@@ -5,11 +5,6 @@
  * plain text unless its comment says HTML.
  */
 
-export const CITIAO_GET_METHOD = 'moyuan.citiao.get';
-export const JINGLUO_METHOD = 'moyuan.citiao.jingluo';
-export const XUEWEI_METHOD = 'moyuan.citiao.xuewei.title';
-export const KBJIEQI_METHOD = 'moyuan.citiao.kbjieqi';
-
 /** A knowledge entry: `content` is an HTML fragment, null or absent when the entry has no text. */
 export interface CitiaoEntry {
   content?: string | null;

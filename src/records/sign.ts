@@ -18,7 +18,7 @@ export function percentEncode(text: string): string {
 }
 
 /** The `data` value of a request: compact JSON of the record, percent-encoded once. */
-export function encodeData(data: Record<string, unknown> | undefined | null): string {
+export function encodeData(data: object | undefined | null): string {
   return percentEncode(JSON.stringify(data ?? {}));
 }
 

@@ -2,14 +2,17 @@
  * The data service's calendar methods: the day record of one calendar day and the
  * 24 solar terms of a Gregorian year.
  */
-import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodRequest, type MethodTable } from '../method';
+import { ok, refuserOf, wholeNumber, type DataMethodHandler, type DataMethodTable } from '../method';
 import { dayOfMidnight, type CivilDate } from '../deviceClock';
 import { DAY_MS, dayRecord, FIRST_YEAR, LAST_YEAR, yearJieqi } from './almanac';
+import { DAY_RECORD_METHOD, JIEQI_METHOD } from '../../../src/records/dataMethods';
 import type { DayRecord } from '../../../src/records/day';
 import type { SdkReply } from '../../../src/records/sdk';
 
-export const DAY_RECORD_METHOD = 'moyuan.citiao.xcalendarlongdate';
-export const JIEQI_METHOD = 'moyuan.citiao.jieqi';
+// The contract's names, also here for the scripts and tests that call this table by name.
+export { DAY_RECORD_METHOD, JIEQI_METHOD };
+
+type CalendarMethods = DataMethodTable<typeof DAY_RECORD_METHOD | typeof JIEQI_METHOD>;
 
 /** Refusals of the calendar methods; each text completes "获取错误:" + msg + "失败". */
 export const calendarRefusals = {
@@ -29,7 +32,7 @@ const LATEST_MS = Date.UTC(LAST_YEAR + 1, 0, 1) + 2 * DAY_MS;
 /** Day records kept after they are computed: about ten years of days. */
 const DAY_RECORDS_KEPT = 4096;
 
-export function createCalendarMethods(): MethodTable {
+export function createCalendarMethods(): CalendarMethods {
   // A day's record never changes, and nearly every request asks for today's, so the answers
   // given last are kept by their day: working a record out takes far longer than the rest
   // of the request.
@@ -47,7 +50,7 @@ export function createCalendarMethods(): MethodTable {
 
   // `date` is a midnight of the device's clock and names the calendar day that begins there; the
   // record is that calendar day's in China, wherever the device is.
-  const dayRecordMethod: MethodHandler = (data: MethodData, request?: MethodRequest) => {
+  const dayRecordMethod: DataMethodHandler<typeof DAY_RECORD_METHOD> = (data, request) => {
     const date = wholeNumber(data?.date);
     if (date === null) return refuse('badDate');
     if (date < EARLIEST_MS || date > LATEST_MS) return refuse('dateOutOfRange');
@@ -58,7 +61,7 @@ export function createCalendarMethods(): MethodTable {
     return answerOf(day);
   };
 
-  const jieqiMethod: MethodHandler = (data: MethodData) => {
+  const jieqiMethod: DataMethodHandler<typeof JIEQI_METHOD> = (data) => {
     const year = wholeNumber(data?.year);
     if (year === null) return refuse('badYear');
     if (year < FIRST_YEAR || year > LAST_YEAR) return refuse('yearOutOfRange');
@@ -68,4 +71,4 @@ export function createCalendarMethods(): MethodTable {
   return { [DAY_RECORD_METHOD]: dayRecordMethod, [JIEQI_METHOD]: jieqiMethod };
 }
 
-export const calendarMethods: MethodTable = createCalendarMethods();
+export const calendarMethods: CalendarMethods = createCalendarMethods();

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { DiZhi, JingLuoMeridians } from '../../../src/records/calendar/tables';
-import { KaiXue, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from '../../../src/almanac/ling-gui-ba-fa/tables';
+import { KaiXue, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from '../../../src/records/calendar/openingPoints';
 import { XUEWEI_FIELDS, type JingluoRecord, type XueweiRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
 import {

@@ -2,9 +2,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { JINGLUO_FIELDS, readLinkId, type JingluoRecord } from '../../../src/records/knowledge';
 import type { SdkReply } from '../../../src/records/sdk';
-import { MEMBER } from '../../../src/almanac/knowledge/entry/members';
-import { rewriteHref } from '../../../src/almanac/knowledge/entry/rewrite';
-import type { EntryMember } from '../../../src/almanac/knowledge/entry/useEntry';
+import { MEMBER, rewriteHref, type EntryMember } from '../../../src/records/knowledgeLinks';
 import { contentMethods, entryContent } from './methods';
 import { ENTRIES } from './entries';
 

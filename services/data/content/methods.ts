@@ -2,16 +2,10 @@
  * The data service's knowledge methods: entries, meridians, acupoints and the
  * detail of a solar term.
  */
-import {
-  CITIAO_GET_METHOD,
-  JINGLUO_METHOD,
-  KBJIEQI_METHOD,
-  XUEWEI_METHOD,
-  type CitiaoEntry,
-  type XueweiRecord,
-} from '../../../src/records/knowledge';
+import type { CitiaoEntry, XueweiRecord } from '../../../src/records/knowledge';
+import { CITIAO_GET_METHOD, JINGLUO_METHOD, KBJIEQI_METHOD, XUEWEI_METHOD } from '../../../src/records/dataMethods';
 import { FIRST_YEAR, LAST_YEAR } from '../calendar/almanac';
-import { ok, refuserOf, wholeNumber, type MethodData, type MethodHandler, type MethodTable } from '../method';
+import { ok, refuserOf, wholeNumber, type DataMethodHandler, type DataMethodTable } from '../method';
 import { JINGLUO_BY_ID, XUEWEI_BY_NAME } from './acupoints';
 import { ENTRIES } from './entries';
 import { kbJieqi } from './jieqi';
@@ -32,7 +26,7 @@ export const contentRefusals = {
 const refuse = refuserOf(contentRefusals);
 
 /** A non-empty text field of the request, or null. */
-function textField(data: MethodData, key: string): string | null {
+function textField<K extends string>(data: { [k in K]?: unknown }, key: K): string | null {
   const v = data?.[key];
   return typeof v === 'string' && v.length > 0 ? v : null;
 }
@@ -42,21 +36,21 @@ export function entryContent(id: string): string | null {
   return ENTRIES.get(id) ?? yearlyEntry(id);
 }
 
-const citiaoGet: MethodHandler = (data) => {
+const citiaoGet: DataMethodHandler<typeof CITIAO_GET_METHOD> = (data) => {
   const id = textField(data, 'id');
   if (id === null) return refuse('noEntryId');
   const content = entryContent(id);
   return content === null ? refuse('unknownEntry') : ok<CitiaoEntry>({ content });
 };
 
-const jingluo: MethodHandler = (data) => {
+const jingluo: DataMethodHandler<typeof JINGLUO_METHOD> = (data) => {
   const id = textField(data, 'id');
   if (id === null) return refuse('noMeridianId');
   const record = JINGLUO_BY_ID.get(id);
   return record ? ok(record) : refuse('unknownMeridian');
 };
 
-const xuewei: MethodHandler = (data) => {
+const xuewei: DataMethodHandler<typeof XUEWEI_METHOD> = (data) => {
   const title = textField(data, 'title');
   if (title === null) return refuse('noPointName');
   // Point names hold no white space; what a tapped text brings along of it is dropped.
@@ -64,7 +58,7 @@ const xuewei: MethodHandler = (data) => {
   return ok<XueweiRecord>(record ?? {});
 };
 
-const kbjieqi: MethodHandler = (data) => {
+const kbjieqi: DataMethodHandler<typeof KBJIEQI_METHOD> = (data) => {
   const year = wholeNumber(data?.year);
   if (year === null) return refuse('badYear');
   if (year < FIRST_YEAR || year > LAST_YEAR) return refuse('yearOutOfRange');
@@ -73,7 +67,9 @@ const kbjieqi: MethodHandler = (data) => {
   return ok(kbJieqi(year, i24));
 };
 
-export const contentMethods: MethodTable = {
+export const contentMethods: DataMethodTable<
+  typeof CITIAO_GET_METHOD | typeof JINGLUO_METHOD | typeof XUEWEI_METHOD | typeof KBJIEQI_METHOD
+> = {
   [CITIAO_GET_METHOD]: citiaoGet,
   [JINGLUO_METHOD]: jingluo,
   [XUEWEI_METHOD]: xuewei,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { DayRecord } from '@/records/day';
 import { installFakeBridge, installFakeSdk } from '@/almanac/testing/fakeSdk';
 import { oct26 } from '@/almanac/testing/days';
@@ -63,7 +63,7 @@ describe('Banner refresh', () => {
     const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: oct26 });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     expect(wrapper!.text()).toContain('2019年 · 己亥猪年');
     expect(text('ganzhishi')).toBe('戊子时');
     expect(text('jingluo')).toBe('胆经');
@@ -85,7 +85,7 @@ describe('Banner refresh', () => {
     const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, reply);
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     expect(text('jqi')).toBe('立冬初候');
     expect(text('zhuq')).toBe('太阴湿土');
     expect(wrapper!.text()).toContain('08:00');
@@ -97,7 +97,7 @@ describe('Banner refresh', () => {
     const first = installFakeSdk();
     mountBanner();
     first.reply(0, { data: oct26 });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     const shown = wrapper!.text();
     wrapper!.unmount();
     wrapper = undefined;
@@ -128,7 +128,7 @@ describe('Banner weekTime', () => {
     const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: { ...oct26, month: 37, fj } });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     expect(wrapper!.find('.centred').text()).toContain(shown);
   });
 
@@ -138,7 +138,7 @@ describe('Banner weekTime', () => {
     mountBanner();
     vi.advanceTimersByTime(15_000); // 10:32:05, a second request went out
     sdk.reply(0, { data: { ...oct26, month: 37, fj: 21 } });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     expect(wrapper!.find('.centred').text()).toContain('星期三');
   });
 });
@@ -149,7 +149,7 @@ describe('Banner taps', () => {
     const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: rec });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
   }
 
   it('opens nian_yun for the box 三运 with the year of the clock', async () => {
@@ -172,7 +172,7 @@ describe('Banner taps', () => {
     const sdk = installFakeSdk();
     mountBanner();
     sdk.reply(0, { data: { ...oct26, year: 2026, i24: 23, hou: 1 } });
-    await wrapper!.vm.$nextTick();
+    await flushPromises();
     await wrapper!.get('[data-tap="jqi"]').trigger('click');
     expect(push).toHaveBeenCalledWith({
       name: 'wu-hou-bian-hua',

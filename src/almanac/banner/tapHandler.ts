@@ -4,7 +4,16 @@
  * banner there carries neither router nor routes.
  */
 import type { InjectionKey } from 'vue';
-import type { BannerTapContext } from './taps';
+import type { DayRecordField } from '@/records/day';
+
+/** What the banner knows at a tap besides the tapped element. */
+export interface BannerTapContext {
+  /** The clock's year at the latest refresh: the year of every route id but in early January. */
+  yys: number | string;
+  /** The clock's month (1-12) at the latest refresh. */
+  mms?: number | string;
+  edata: DayRecordField;
+}
 
 export type BannerTapHandler = (code: number, text: string, ctx: BannerTapContext) => void;
 

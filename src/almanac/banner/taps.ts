@@ -5,10 +5,10 @@
 import { Hou, JieQi } from '@/almanac/calendar';
 import { isDayRecord, type DayRecordField } from '@/records/day';
 import type { EntryQuery, TitleQuery, WuHouQuery } from '@/records/almanacQuery';
-import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+import { ALMANAC_TITLE, ROUTE, type AlmanacRouteName } from '@/records/almanacRoutes';
 import type { Router } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
-import type { BannerTapHandler } from './tapHandler';
+import type { BannerTapContext, BannerTapHandler } from './tapHandler';
 import { TAP, type TapCode } from './tapCodes';
 
 // The ASCII space and the 32 ASCII punctuation characters.
@@ -44,14 +44,6 @@ export function movementId(text: string): string | undefined {
 /** The six-qi entry the text names, by the first qi it contains. */
 export function qiId(text: string): string | undefined {
   return QI_IDS.find(([name]) => text.includes(name))?.[1];
-}
-
-export interface BannerTapContext {
-  /** The clock's year at the latest refresh: the year of every route id but in early January. */
-  yys: number | string;
-  /** The clock's month (1-12) at the latest refresh. */
-  mms?: number | string;
-  edata: DayRecordField;
 }
 
 export interface BannerTapRoute {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import type { Sdk, SdkOptions } from '@/records/sdk';
 import type { DayRecord } from '@/records/day';
 import { createSdk, defaultConfig } from '@/clients/sdk/client';
-import { localMidnight, seasonal, type SeasonalTarget } from './seasonal';
+import { fetchDayRecord, localMidnight, seasonal, type SeasonalTarget } from './seasonal';
 
 const record: DayRecord = {
   year: 2019,
@@ -78,24 +79,26 @@ describe('seasonal', () => {
     expect(fake.calls[0].url).toBe('http://127.0.0.1:9/api');
   });
 
-  it('sends a request on every call and lets the last success win', () => {
+  it('sends a request on every call and lets the last success win', async () => {
     const target = reactive<SeasonalTarget>({ yys: 2019, mms: 12, dds: 8, edata: {} });
     seasonal(target);
     seasonal(target);
     expect(fake.calls).toHaveLength(2);
     fake.calls[1].callback({ code: '0', msg: '', data: { ...record, dd: 2 } }, '');
     fake.calls[0].callback({ code: 0, msg: '', data: record }, '');
+    await flushPromises();
     expect(target.edata).toEqual(record);
   });
 
   it.each([
     ['text', '0'],
     ['number', 0],
-  ])('replaces the whole record on a success coded as %s', (_kind, code) => {
+  ])('replaces the whole record on a success coded as %s', async (_kind, code) => {
     const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: { ...record, fj: 7 } };
     seasonal(target);
     const next = { ...record, dd: 13 };
     fake.calls[0].callback({ code, msg: '', data: next }, '');
+    await flushPromises();
     expect(target.edata).toBe(next);
   });
 
@@ -103,19 +106,21 @@ describe('seasonal', () => {
     ['1', '签名错误'],
     [500, 'server'],
     ['00', 'almost'],
-  ])('leaves the record as it was on code %s', (code, msg) => {
+  ])('leaves the record as it was on code %s', async (code, msg) => {
     const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: record };
     seasonal(target);
     fake.calls[0].callback({ code, msg, data: { ...record, dd: 1 } }, '');
+    await flushPromises();
     expect(target.edata).toBe(record);
   });
 
-  it('leaves an empty record empty when the request fails in transport', () => {
+  it('leaves an empty record empty when the request fails in transport', async () => {
     const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: {} };
     seasonal(target);
     // The fetch leaves the client's error path at its default: no handler of its own.
     expect(fake.calls[0].error).toBeUndefined();
     fake.calls[0].error?.({ message: 'network' }, '');
+    await flushPromises();
     expect(target.edata).toEqual({});
   });
 
@@ -124,6 +129,29 @@ describe('seasonal', () => {
     seasonal({ yys: '', mms: '', dds: 5, edata: {} });
     seasonal({ yys: 'x', mms: 1, dds: 5, edata: {} });
     expect(fake.calls).toHaveLength(0);
+    warn.mockRestore();
+  });
+});
+
+describe('fetchDayRecord', () => {
+  it.each([
+    ['the record of a success', { code: '0', msg: '', data: record }, record],
+    ['the empty record for a success without one', { code: 0, msg: '', data: null }, {}],
+    ['null for a refusal', { code: '1001', msg: '签名校验', data: record }, null],
+  ])('resolves to %s', async (_what, reply, expected) => {
+    const { sdk, calls } = fakeSdk();
+    const fetched = fetchDayRecord(localMidnight(2019, 12, 8), { sdk });
+    expect(calls.map((c) => [c.name, c.data])).toEqual([
+      ['moyuan.citiao.xcalendarlongdate', { date: new Date(2019, 11, 8).getTime() }],
+    ]);
+    calls[0].callback(reply, '');
+    await expect(fetched).resolves.toEqual(expected);
+  });
+
+  it('resolves to null without a client', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fetchDayRecord(localMidnight(2019, 12, 8))).resolves.toBeNull();
+    expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 });
@@ -171,7 +199,7 @@ describe('seasonal with the signing client', () => {
   const sentDate = (url: string) =>
     JSON.parse(decodeURIComponent(new URL(url).searchParams.get('data') ?? '')) as { date: number };
 
-  it('sends the day as a signed GET and takes the record of a success', () => {
+  it('sends the day as a signed GET and takes the record of a success', async () => {
     const sent: string[] = [];
     const sdk = clientAnswering(200, JSON.stringify({ code: '0', msg: '', data: record }), sent);
     const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: {} };
@@ -180,6 +208,7 @@ describe('seasonal with the signing client', () => {
     expect(new URL(sent[0]).searchParams.get('name')).toBe('moyuan.citiao.xcalendarlongdate');
     expect(new URL(sent[0]).searchParams.get('sign')).toMatch(/^[0-9A-F]{32}$/);
     expect(sentDate(sent[0])).toEqual({ date: midnight });
+    await flushPromises();
     expect(target.edata).toEqual(record);
   });
 
@@ -187,10 +216,11 @@ describe('seasonal with the signing client', () => {
     ['an HTTP failure', 500, 'oops'],
     ['a body that is not JSON', 200, '<html>'],
     ['a refusal', 200, JSON.stringify({ code: '1001', msg: '签名校验', data: null })],
-  ])('keeps the record after %s', (_label, status, body) => {
+  ])('keeps the record after %s', async (_label, status, body) => {
     const sdk = clientAnswering(status, body, []);
     const target: SeasonalTarget = { yys: 2019, mms: 12, dds: 8, edata: record };
     seasonal(target, { sdk });
+    await flushPromises();
     expect(target.edata).toBe(record);
   });
 });

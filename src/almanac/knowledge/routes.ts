@@ -3,32 +3,49 @@
  * page-wide entry stylesheet, so entry links and tables look the same on every screen.
  */
 import type { RouteComponent } from 'vue-router';
-import { ROUTE, type AlmanacRouteName } from '@/almanac/routeNames';
+import { ROUTE, type AlmanacRouteName } from '@/records/almanacRoutes';
 import './entry/entry.css';
 
 type ScreenLoader = () => Promise<RouteComponent>;
 
+/**
+ * The routes of the screens that show one entry; they all come from the one table of
+ * `erjimulu/entryScreens`, whose module is loaded with the first of them.
+ */
+export const ENTRY_ROUTES = [
+  ROUTE.zhu_ke_qi,
+  ROUTE.wu_yun,
+  ROUTE.shi_er_shi_chen,
+  ROUTE.shi_er_jing_mai,
+  ROUTE.nian_yun,
+  ROUTE.liu_qi,
+  ROUTE.zhu_yun,
+  ROUTE.zhu_qi,
+  ROUTE.ke_yun,
+  ROUTE.ke_qi,
+  ROUTE.si_tian_zai_quan,
+  ROUTE.Wuyun,
+  ROUTE.NianYunQin,
+  ROUTE.Liuqi,
+  // The one entry screen that no other route shows.
+  ROUTE.citiaoInfo,
+] as const;
+
+export type EntryRouteName = (typeof ENTRY_ROUTES)[number];
+
+const entryScreens = Object.fromEntries(
+  ENTRY_ROUTES.map((name): [EntryRouteName, ScreenLoader] => [
+    name,
+    () => import('./erjimulu/entryScreens').then((m) => m.entryScreens[name]),
+  ]),
+);
+
 export const knowledgeScreens: Partial<Record<AlmanacRouteName, ScreenLoader>> = {
-  [ROUTE.zhu_ke_qi]: () => import('./erjimulu/zhu_ke_qi.vue'),
-  [ROUTE.wu_yun]: () => import('./erjimulu/wu_yun.vue'),
-  [ROUTE.shi_er_shi_chen]: () => import('./erjimulu/shi_er_shi_chen.vue'),
-  [ROUTE.shi_er_jing_mai]: () => import('./erjimulu/shi_er_jing_mai.vue'),
-  [ROUTE.nian_yun]: () => import('./erjimulu/nian_yun.vue'),
-  [ROUTE.liu_qi]: () => import('./erjimulu/liu_qi.vue'),
-  [ROUTE.zhu_yun]: () => import('./erjimulu/zhu_yun.vue'),
-  [ROUTE.zhu_qi]: () => import('./erjimulu/zhu_qi.vue'),
-  [ROUTE.ke_yun]: () => import('./erjimulu/ke_yun.vue'),
-  [ROUTE.ke_qi]: () => import('./erjimulu/ke_qi.vue'),
+  ...entryScreens,
   [ROUTE.wu_hou_bian_hua]: () => import('./erjimulu/wu-hou-bian-hua.vue'),
   [ROUTE.jie_qi]: () => import('./erjimulu/jie-qi.vue'),
   [ROUTE.yun_qi_zong_lan]: () => import('./erjimulu/yun-qi-zong-lan.vue'),
   [ROUTE.yun_qi_qi_ting]: () => import('./erjimulu/yun-qi-qi-ting.vue'),
-  [ROUTE.si_tian_zai_quan]: () => import('./erjimulu/si_tian_zai_quan.vue'),
-  [ROUTE.Wuyun]: () => import('./erjimulu/sanjimulu/Wuyun.vue'),
-  [ROUTE.NianYunQin]: () => import('./erjimulu/sanjimulu/NianYunQin.vue'),
-  [ROUTE.Liuqi]: () => import('./erjimulu/sanjimulu/LiuQi.vue'),
-  // The one entry screen that no other route shows.
-  [ROUTE.citiaoInfo]: () => import('./erjimulu/sanjimulu/Index.vue'),
   [ROUTE.Jingluo]: () => import('./erjimulu/sanjimulu/Jingluo.vue'),
   [ROUTE.WuYunJingluo]: () => import('./erjimulu/sanjimulu/Jingluo.vue'),
   [ROUTE.Bingli]: () => import('./erjimulu/sanjimulu/Bingli.vue'),

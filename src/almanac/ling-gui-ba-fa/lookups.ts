@@ -4,7 +4,15 @@
  */
 import { getGanZhi, getShiErShiChen, JingLuo, time12 } from '@/almanac/calendar';
 import type { DayRecord } from '@/records/day';
-import { FeiTeng, KaiXue, LingGui, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue } from './tables';
+import {
+  FeiTeng,
+  KaiXue,
+  LingGui,
+  NaJiaFa,
+  NaZiFa1,
+  NaZiFa2,
+  PeiXue,
+} from '@/records/calendar/openingPoints';
 
 const NBSP = '\u00a0';
 

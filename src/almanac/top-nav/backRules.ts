@@ -133,6 +133,17 @@ interface BackRule {
 
 const left = (q: RawQuery) => queryText(q, 'leftTitle');
 
+/** A sheet being filled in: while `zhuke` holds entries, leaving asks first; otherwise it goes on to `next`. */
+const leaveSheet = (n: number, leftTitle: string, next: NavTarget): BackRule => ({
+  n,
+  when: (q) => left(q) === leftTitle,
+  act: (nav, store) => {
+    if (!isEmpty(store.zhuke)) return 'leaveBox';
+    nav.push(next);
+    return 'done';
+  },
+});
+
 const RULES: BackRule[] = [
   { n: 0, when: isHistoryZero, act: () => 'hideIcon' },
   {
@@ -190,15 +201,7 @@ const RULES: BackRule[] = [
       return 'done';
     },
   },
-  {
-    n: 7,
-    when: (q) => left(q) === '新建问诊单',
-    act: (nav, store) => {
-      if (!isEmpty(store.zhuke)) return 'leaveBox';
-      nav.push(SEND_SHEET);
-      return 'done';
-    },
-  },
+  leaveSheet(7, '新建问诊单', SEND_SHEET),
   {
     n: 8,
     when: (q) => queryText(q, 'title') === '发问诊单',
@@ -207,15 +210,7 @@ const RULES: BackRule[] = [
       return 'done';
     },
   },
-  {
-    n: 9,
-    when: (q) => left(q) === '填写问诊单',
-    act: (nav, store) => {
-      if (!isEmpty(store.zhuke)) return 'leaveBox';
-      nav.push(UNCOMFORTABLE);
-      return 'done';
-    },
-  },
+  leaveSheet(9, '填写问诊单', UNCOMFORTABLE),
   {
     n: 10,
     when: (q) => queryText(q, 'title') === '医案录入',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SdkOptions } from '@/records/sdk';
+import type { AnyMethods, SdkOptions } from '@/records/sdk';
 import { createSdk, createTransport, defaultConfig, type SdkEnvironment } from './client';
 import { FakeXhr } from './fakeXhr';
 
@@ -16,7 +16,7 @@ function setup(envOverride: Partial<SdkEnvironment> = {}) {
     now: () => SENT_AT,
     ...envOverride,
   };
-  const sdk = createSdk(env, defaultConfig('testkey', '123456', 'http://dev.local:8080/api'));
+  const sdk = createSdk<AnyMethods>(env, defaultConfig('testkey', '123456', 'http://dev.local:8080/api'));
   const last = () => FakeXhr.made[FakeXhr.made.length - 1];
   return { sdk, log, last };
 }

@@ -2,7 +2,8 @@
  * The signing data-service client. `createSdk` builds one client with its own
  * private configuration; the page script publishes the only instance as `sdk`.
  */
-import type { Sdk, SdkOptions, SdkReply } from '@/records/sdk';
+import type { Contract, Sdk, SdkOptions, SdkReply, SdkRequest } from '@/records/sdk';
+import type { DataMethods } from '@/records/dataMethods';
 import { buildQuery, buildSign, encodeData, formatTimestamp, type ParamSet } from '../../records/sign';
 
 export interface SdkConfig {
@@ -153,7 +154,11 @@ export function createTransport(env: SdkEnvironment): Transport {
   return { createXhrObject, request: ajax };
 }
 
-export function createSdk(env: SdkEnvironment, initial: SdkConfig): Sdk {
+/** The client signs whatever it is given; `M` only types its requests (the data service's by default). */
+export function createSdk<M extends Contract<M> = DataMethods>(
+  env: SdkEnvironment,
+  initial: SdkConfig,
+): Sdk<M> {
   const config: SdkConfig = { ...initial };
   const transport = createTransport(env);
 
@@ -180,12 +185,12 @@ export function createSdk(env: SdkEnvironment, initial: SdkConfig): Sdk {
       if (cfg === null || typeof cfg !== 'object' || Array.isArray(cfg)) return;
       Object.assign(config, cfg);
     },
-    get<T>(opts: SdkOptions<T>) {
+    get<N extends keyof M & string>(opts: SdkRequest<N, M>) {
       if (opts.form) throw new Error(SdkErrors.getWithForm);
       opts.method = 'GET';
       send(opts as RequestOptions);
     },
-    post<T>(opts: SdkOptions<T>) {
+    post<N extends keyof M & string>(opts: SdkRequest<N, M>) {
       opts.method = 'POST';
       send(opts as RequestOptions);
     },

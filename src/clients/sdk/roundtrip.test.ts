@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AnyMethods } from '@/records/sdk';
 import { createSdk, defaultConfig } from './client';
 import { FakeXhr } from './fakeXhr';
 import { verifyRequest } from '../../../services/data/verify';
@@ -8,7 +9,7 @@ const APPS = { testkey: '123456' };
 
 function client(secret = '123456') {
   FakeXhr.made = [];
-  return createSdk(
+  return createSdk<AnyMethods>(
     {
       XMLHttpRequest: FakeXhr as unknown as new () => XMLHttpRequest,
       FormData,

@@ -8,24 +8,16 @@ import { Icon, Tab, Tabs } from 'vant';
 import { installFakeBridge, installFakeSdk, type FakeSdk } from '@/almanac/testing/fakeSdk';
 import { fakeRouter, type Step } from '@/almanac/testing/fakeRouter';
 import { readLinkId } from '@/records/knowledge';
-import { rewriteHref, sanitizeEntry } from './rewrite';
+import { sanitizeEntry } from './rewrite';
+import { rewriteHref } from '@/records/knowledgeLinks';
 import { tappedLink } from './linkRule';
-import si_tian_zai_quan from '../erjimulu/si_tian_zai_quan.vue';
-import zhu_ke_qi from '../erjimulu/zhu_ke_qi.vue';
-import wu_yun from '../erjimulu/wu_yun.vue';
-import nian_yun from '../erjimulu/nian_yun.vue';
-import liu_qi from '../erjimulu/liu_qi.vue';
-import shi_er_shi_chen from '../erjimulu/shi_er_shi_chen.vue';
-import shi_er_jing_mai from '../erjimulu/shi_er_jing_mai.vue';
-import zhu_yun from '../erjimulu/zhu_yun.vue';
-import zhu_qi from '../erjimulu/zhu_qi.vue';
-import ke_yun from '../erjimulu/ke_yun.vue';
-import ke_qi from '../erjimulu/ke_qi.vue';
-import Wuyun from '../erjimulu/sanjimulu/Wuyun.vue';
-import Index from '../erjimulu/sanjimulu/Index.vue';
-import NianYunQin from '../erjimulu/sanjimulu/NianYunQin.vue';
-import LiuQi from '../erjimulu/sanjimulu/LiuQi.vue';
 import qiTing from '../erjimulu/yun-qi-qi-ting.vue';
+import { entryScreens } from '../erjimulu/entryScreens';
+
+const { si_tian_zai_quan, zhu_ke_qi, wu_yun, nian_yun, liu_qi, shi_er_shi_chen, shi_er_jing_mai } =
+  entryScreens;
+const { zhu_yun, zhu_qi, ke_yun, ke_qi, Wuyun, NianYunQin } = entryScreens;
+const { citiaoInfo: Index, Liuqi: LiuQi } = entryScreens;
 
 let sdk: FakeSdk;
 let wrapper: VueWrapper | undefined;

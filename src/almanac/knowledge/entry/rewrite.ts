@@ -3,11 +3,7 @@
  * ids for the link rule, and the result is sanitised, since the text comes from outside the page.
  */
 import DOMPurify from 'dompurify';
-
-/** Every "href" (lower case only, in attribute names and prose alike) becomes "id". */
-export function rewriteHref(html: string): string {
-  return html.replaceAll('href', 'id');
-}
+import { rewriteHref } from '@/records/knowledgeLinks';
 
 /**
  * Keeps headings, paragraphs, tables, classes and ids (the link ids among them); drops scripts,

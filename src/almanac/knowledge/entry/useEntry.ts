@@ -5,27 +5,14 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { pushRoute } from '@/almanac/navigate';
-import { CITIAO_GET_METHOD, type CitiaoEntry, type CitiaoRequest } from '@/records/knowledge';
-import { queryText, type RawQuery } from '@/records/almanacQuery';
+import type { CitiaoEntry, CitiaoRequest } from '@/records/knowledge';
+import { CITIAO_GET_METHOD } from '@/records/dataMethods';
 import { isSdkSuccess, type SdkReply } from '@/records/sdk';
 import { pageSettings } from '@/settings';
+import { requestScreenData, useScreenQuery } from '../screenRequest';
 import { prepareEntry, sanitizeEntry } from './rewrite';
-import { tappedLink, type LinkRule } from './linkRule';
-
-export const NO_DATA = '暂无数据';
-
-export interface EntryMember {
-  /** A fixed entry id, or 'query' for the route query's `id`. */
-  id: string;
-  /** What an entry without text shows: nothing, or "暂无数据". */
-  absent: '' | typeof NO_DATA;
-  /** Turn "href" into "id" before the text is stored; every screen with a link rule does. */
-  rewrite: boolean;
-  /** Where a tapped link leads; a screen without one ignores taps. */
-  link?: LinkRule;
-  /** A failure reply leaves the content as it was instead of showing the failure text. */
-  quietFailure?: boolean;
-}
+import { tappedLink } from './linkRule';
+import type { EntryMember } from '@/records/knowledgeLinks';
 
 /** The failure text the entry screens show in place of an entry. */
 export function failureText(msg: unknown): string {
@@ -54,19 +41,14 @@ export function useEntry(member: EntryMember): UseEntry {
   const router = useRouter();
   const content = ref('');
   const reqUrl = pageSettings.reqUrl;
-  const query = router.currentRoute.value.query as RawQuery;
+  const queryOf = useScreenQuery();
 
   function seasonal(): void {
-    const id = member.id === 'query' ? queryText(query, 'id') : member.id;
+    const id = member.id === 'query' ? queryOf('id') : member.id;
     const data: CitiaoRequest = id === undefined ? {} : { id };
-    window.sdk.get<CitiaoEntry | null>({
-      url: reqUrl,
-      name: CITIAO_GET_METHOD,
-      data: { ...data },
-      callback: (reply) => {
-        const text = entryContent(reply, member);
-        if (text !== null) content.value = text;
-      },
+    requestScreenData(CITIAO_GET_METHOD, data, (reply) => {
+      const text = entryContent(reply, member);
+      if (text !== null) content.value = text;
     });
   }
 

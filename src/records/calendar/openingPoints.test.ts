@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeiTeng, KaiXue, LingGui, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue, lingGuiPalace } from './tables';
+import { FeiTeng, KaiXue, LingGui, NaJiaFa, NaZiFa1, NaZiFa2, PeiXue, lingGuiPalace } from './openingPoints';
 
 describe('LingGui', () => {
   it.each([
