@@ -89,7 +89,7 @@ describe('pages in the host harness', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({
       userid: '42',
       ip: system().host,
-      port: new URL(system().restUrl ?? 'http://x:8090').port,
+      port: new URL(system().restUrl).port,
     });
     const session = (await harnessLog(page)).find((e) => e.kind === 'session');
     expect(session?.detail).toBe('status 200');

@@ -111,7 +111,7 @@ async function pass(ids: number[]) {
 
 /** A REST caller outside the browser, logged in as the user. */
 async function restAs(userid: string) {
-  const base = system().restUrl!;
+  const base = system().restUrl;
   const login = await fetch(`${base}/gen/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

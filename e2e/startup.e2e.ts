@@ -128,7 +128,7 @@ describe('vrok/vesk stylesheets', () => {
 describe('the bounty board while its first rows arrive', () => {
   /** Posts some questions as another user and lets them pass review, so that the open list has rows. */
   async function openQuestions(n: number): Promise<void> {
-    const base = system().restUrl!;
+    const base = system().restUrl;
     const poster = `shift${Date.now().toString(36)}`;
     const login = await fetch(`${base}/gen/api/session`, {
       method: 'POST',
