@@ -1,37 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   bridgeCalls,
   frameErrors,
   harnessLog,
   harnessState,
-  launchBrowser,
-  newTab,
   openInHarness,
+  type PageName,
+  type PhoneSize,
   pressBack,
   screenshot,
   setServiceClock,
   system,
-  type PageName,
-  type PhoneSize,
+  useBrowser,
 } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-
 async function freshTab() {
-  ({ page, errors } = await newTab(browser));
+  ({ page, errors } = await browser.tab());
 }
 
 interface SdkOutcome {
