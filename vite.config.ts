@@ -7,6 +7,7 @@ import { settings } from './services/settings.ts';
 import { classicScripts } from './scripts/vite-classic-scripts.ts';
 import { separatePages } from './scripts/vite-separate-pages.ts';
 import { lazyImages } from './scripts/vite-lazy-images.ts';
+import { pageDocumentsPlugin } from './pages/documents.ts';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -49,6 +50,7 @@ function pagesConfig({ input, optionsApi, lazyImages: lazy = false, plugins = []
       __PICTURE_PORT__: JSON.stringify(settings.picturePort),
     },
     plugins: [
+      pageDocumentsPlugin(),
       // The bounty screens' own beforeRouteEnter is read by the router through the options API.
       vue({
         features: { optionsAPI: optionsApi },

@@ -3,23 +3,13 @@
  * that is not JSON, or refusing with code "1". A fault is put between the page and the service
  * by routing the page's requests; the page's clock is Chromium's, moved by the test.
  */
-import type { Browser, Frame, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newTab, openInHarness, system, type PageName } from './support/browser';
+import type { Frame, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openInHarness, type PageName, system, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 type Fault = 'is down' | 'answers 500' | 'answers HTML' | 'refuses with code "1"';
 
@@ -110,7 +100,7 @@ describe('the almanac while the data service fails', () => {
     ['vrok/vesk', 'is down'],
     ['vrok/vesk', 'refuses with code "1"'],
   ])('%s keeps its saved texts when the service %s, and recovers at the next minute', async (name, fault) => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     // A moment 20 s before a minute ends, so that the minutes to come are known.
     const start = new Date(Math.floor(Date.now() / 60_000) * 60_000 + 40_000);
     await page.clock.install({ time: start });
@@ -145,7 +135,7 @@ describe('the almanac while the data service fails', () => {
   });
 
   it('shows the saved texts while a reply takes 3 s, then the reply’s', async () => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     const service = await faultyService(null);
     service.delayMs = 3000;
     const frame = await openWithSavedTexts('vrok/index');
@@ -168,7 +158,7 @@ describe('a knowledge entry while the data service fails', () => {
     ['answers 500', ''],
     ['answers HTML', ''],
   ])('when the service %s, the entry shows %j under its frame', async (fault, shown) => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     const service = await faultyService(null);
     const frame = await openInHarness(page, { page: 'vrok/index' });
     await frame.waitForSelector('.wu_xing_wrapper');

@@ -1,31 +1,20 @@
-import type { Browser, Frame, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   bridgeCalls,
   frameErrors,
-  launchBrowser,
-  newTab,
   openInHarness,
   pressBack,
   screenshot,
+  useBrowser,
 } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-
 async function openHome(): Promise<Frame> {
-  ({ page, errors } = await newTab(browser));
+  ({ page, errors } = await browser.tab());
   const frame = await openInHarness(page, { page: 'vrok/index', size: '375x667', appType: 1 });
   await frame.waitForSelector('.wu_xing_wrapper');
   return frame;

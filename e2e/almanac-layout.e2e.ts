@@ -1,20 +1,10 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { frameErrors, launchBrowser, newTab, openInHarness, screenshot } from './support/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameErrors, openInHarness, screenshot, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 /** Screens load lazily and fetch their content, which on a busy machine takes a while. */
 const SETTLE = 10_000;
@@ -26,7 +16,7 @@ async function waitForRoute(frame: Frame, name: string): Promise<void> {
 }
 
 async function openSmallPhone(): Promise<Frame> {
-  ({ page, errors } = await newTab(browser));
+  ({ page, errors } = await browser.tab());
   const frame = await openInHarness(page, { page: 'vrok/index', size: '320x568', appType: 1 });
   await frame.waitForSelector('.wu_xing_wrapper');
   return frame;

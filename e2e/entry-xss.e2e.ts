@@ -3,25 +3,15 @@
  * payload after a proper link, in Chromium: nothing of the payload may run, on its own or when
  * tapped, while the link still opens its entry by the link convention.
  */
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newTab, openInHarness, system } from './support/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openInHarness, system, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 let ran: string[];
 let dialogs: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 // Every payload calls __xss (a function of the test, reachable from any frame) or alert.
 const PAYLOADS: [string, string][] = [
@@ -59,7 +49,7 @@ const GOOD_LINK = `<a data-good href="/a/citiao/mu_yun\`木运">木运</a>`;
 
 /** Serves every entry request with `content` and opens the 主运 entry screen, which follows links. */
 async function openEntry(content: string): Promise<Frame> {
-  ({ page, errors } = await newTab(browser));
+  ({ page, errors } = await browser.tab());
   ran = [];
   dialogs = [];
   await page.context().exposeFunction('__xss', (what: string) => void ran.push(what));

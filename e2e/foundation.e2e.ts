@@ -1,38 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AnyMethods, Sdk } from '../src/records/sdk';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   bridgeCalls,
   frameErrors,
   harnessLog,
   harnessState,
-  launchBrowser,
-  newTab,
   openInHarness,
+  type PageName,
+  type PhoneSize,
   pressBack,
   screenshot,
   setServiceClock,
   system,
-  type PageName,
-  type PhoneSize,
+  useBrowser,
 } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-
 async function freshTab() {
-  ({ page, errors } = await newTab(browser));
+  ({ page, errors } = await browser.tab());
 }
 
 interface SdkOutcome {
@@ -90,7 +79,7 @@ describe('pages in the host harness', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({
       userid: '42',
       ip: system().host,
-      port: new URL(system().restUrl ?? 'http://x:8090').port,
+      port: new URL(system().restUrl).port,
     });
     const session = (await harnessLog(page)).find((e) => e.kind === 'session');
     expect(session?.detail).toBe('status 200');

@@ -1,27 +1,17 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { frameErrors, launchBrowser, newTab, openInHarness, screenshot } from './support/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameErrors, openInHarness, screenshot, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 const header = (frame: Frame) => frame.locator('[data-test="title"]').textContent();
 const ym = (y: number, m: number) => `${y}年${String(m).padStart(2, '0')}月`;
 
 describe('month calendar in the host harness', () => {
   it("opens from the banner's lunar date on this month and steps through months and years", async () => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     const frame = await openInHarness(page, { page: 'vrok/index', size: '375x667', appType: 1 });
     await frame.waitForSelector('.wu_xing_wrapper');
     await expect

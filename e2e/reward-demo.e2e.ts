@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { frameErrors, launchBrowser, newTab, openInHarness, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameErrors, openInHarness, screenshot, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-
 describe('bounty demo screen in the host harness', () => {
   it('shows its bar over the looping slide and asks the back end nothing', async () => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     const frame = await openInHarness(page, { page: 'reward/index', size: '375x667', userid: '42' });
     await frame.waitForSelector('.reward');
     const requests: string[] = [];

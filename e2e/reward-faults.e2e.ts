@@ -6,12 +6,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bandedPng } from '../services/rest/png';
 import { buildRestServer, type RestServer } from '../services/rest/server';
 import { RewardPaths } from '../src/records/reward';
-import { collectErrors, launchBrowser, openInHarness, system } from './support/browser';
+import { openInHarness, system, useBrowser } from './support/browser';
 
 /** A REST back end that the test starts, stops, slows down and restarts on one port. */
 class Backend {
@@ -49,14 +49,12 @@ class Backend {
   }
 }
 
-let browser: Browser;
+const browser = useBrowser();
 let backend: Backend;
 let dataDir: string;
-const pages: Page[] = [];
 const stamp = Date.now().toString(36);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'reward-faults-'));
   backend = new Backend(dataDir);
   await backend.start();
@@ -64,10 +62,8 @@ beforeAll(async () => {
 afterEach(async () => {
   backend.delayMs = 0;
   if (!backend.app) await backend.start();
-  for (const p of pages.splice(0)) await p.context().close();
 });
 afterAll(async () => {
-  await browser?.close();
   await backend?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -80,10 +76,7 @@ interface Board {
 
 /** Opens the board for a user in a fresh tab, with the harness pointed at this file's back end. */
 async function openBoard(userid: string): Promise<Board> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 1000 } });
-  const page = await context.newPage();
-  pages.push(page);
-  const errors = collectErrors(page);
+  const { page, errors } = await browser.tab();
   await page.route('**/harness/config.json', (route) => route.fulfill({ json: { restPort: backend.port } }));
   const frame = await openInHarness(page, { page: 'reward/index', userid });
   await frame.locator('.vok-page.reward').waitFor();

@@ -7,25 +7,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bandedPng } from '../services/rest/png';
 import { buildRestServer, type RestServer } from '../services/rest/server';
 import { RewardPaths } from '../src/records/reward';
-import { collectErrors, launchBrowser, openInHarness, screenshot, system } from './support/browser';
+import { openInHarness, screenshot, system, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let app: RestServer;
 let port = 0;
 let dataDir: string;
 /** Every request to the back end waits this long before it is handled. */
 let delayMs = 0;
-const pages: Page[] = [];
 const stamp = Date.now().toString(36);
 const user = (name: string) => `${name}${stamp}`;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'reward-touch-'));
   app = buildRestServer({ dataDir, origins: [system().pagesUrl], autoPass: true });
   app.addHook('onRequest', async () => {
@@ -37,10 +35,8 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   delayMs = 0;
-  for (const p of pages.splice(0)) await p.context().close();
 });
 afterAll(async () => {
-  await browser?.close();
   await app?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -55,14 +51,7 @@ type ToastLog = Window & { toastsSeen: Array<{ text: string; from: number; to: n
 
 /** Opens the board for a user in a fresh phone-sized tab that takes touches, noting every toast shown. */
 async function openBoard(userid: string): Promise<Board> {
-  const context = await browser.newContext({
-    viewport: { width: 1100, height: 1000 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  pages.push(page);
-  const errors = collectErrors(page);
+  const { page, errors } = await browser.tab({ deviceScaleFactor: 3, hasTouch: true });
   await page.route('**/harness/config.json', (route) => route.fulfill({ json: { restPort: port } }));
   const frame = await openInHarness(page, { page: 'reward/index', userid, size: '375x667' });
   await frame.locator('.vok-page.reward').waitFor();

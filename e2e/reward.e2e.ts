@@ -7,28 +7,19 @@ import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SansFontFile, SansKnowledgeFontFile, SansRareFontFile, SerifFontFile } from '../scripts/fonts/build';
 import { faceCharacters } from '../scripts/fonts/sources';
 import { bandedPng } from '../services/rest/png';
-import { artifactsDir, collectErrors, launchBrowser, openInHarness, system } from './support/browser';
+import { artifactsDir, openInHarness, system, useBrowser } from './support/browser';
 
 const run = promisify(execFile);
 // One suffix per run keeps this file's users and questions apart from other files' data.
 const stamp = Date.now().toString(36);
 const user = (name: string) => `${name}${stamp}`;
 
-let browser: Browser;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const p of pages) await p.context().close();
-  await browser?.close();
-});
+const browser = useBrowser({ keepTabs: true });
 
 interface Board {
   page: Page;
@@ -41,16 +32,13 @@ interface Board {
  * back the font files that long, as a slow network would.
  */
 async function openBoard(userid: string, facesAfterMs = 0): Promise<Board> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 1000 }, hasTouch: true });
+  const { page, errors } = await browser.tab({ hasTouch: true });
   if (facesAfterMs > 0) {
-    await context.route('**/fonts/*.woff2', async (route) => {
+    await page.context().route('**/fonts/*.woff2', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, facesAfterMs));
       await route.continue();
     });
   }
-  const page = await context.newPage();
-  pages.push(page);
-  const errors = collectErrors(page);
   const frame = await openInHarness(page, { page: 'reward/index', userid, size: '375x667' });
   await frame.locator('.vok-page.reward').waitFor();
   await noteToasts(frame);
@@ -111,7 +99,7 @@ async function pass(ids: number[]) {
 
 /** A REST caller outside the browser, logged in as the user. */
 async function restAs(userid: string) {
-  const base = system().restUrl!;
+  const base = system().restUrl;
   const login = await fetch(`${base}/gen/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,29 +1,11 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  frameErrors,
-  launchBrowser,
-  newTab,
-  openInHarness,
-  screenshot,
-  system,
-  waitForRoot,
-} from './support/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameErrors, openInHarness, screenshot, system, useBrowser, waitForRoot } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 /** How long the text face is held back: shorter than any wait a page might put on it. */
 const FACE_DELAY_MS = 2500;
@@ -77,7 +59,7 @@ describe('start-up without waiting for the text face', () => {
     '%s mounts before its text face has arrived, and then draws its Chinese with that face',
     async (name, selectors) => {
       let errors: string[];
-      ({ page, errors } = await newTab(browser));
+      ({ page, errors } = await browser.tab());
       await page.context().addInitScript({ content: watchMount });
       await page.route(`**/fonts/${TEXT_FACE.replace('-', '')}*`, async (route) => {
         await new Promise((r) => setTimeout(r, FACE_DELAY_MS));
@@ -106,7 +88,7 @@ describe('start-up without waiting for the text face', () => {
 
 describe('vrok/vesk stylesheets', () => {
   it("loads the control kit's base stylesheet beside the page's own", async () => {
-    ({ page } = await newTab(browser));
+    ({ page } = await browser.tab());
     const frame = await openInHarness(page, { page: 'vrok/vesk', size: '375x667' });
     await frame.waitForSelector('.banner');
     const kit = await frame.evaluate(() => {
@@ -128,7 +110,7 @@ describe('vrok/vesk stylesheets', () => {
 describe('the bounty board while its first rows arrive', () => {
   /** Posts some questions as another user and lets them pass review, so that the open list has rows. */
   async function openQuestions(n: number): Promise<void> {
-    const base = system().restUrl!;
+    const base = system().restUrl;
     const poster = `shift${Date.now().toString(36)}`;
     const login = await fetch(`${base}/gen/api/session`, {
       method: 'POST',
@@ -152,7 +134,7 @@ describe('the bounty board while its first rows arrive', () => {
 
   it('keeps the list where it is when the rows come after the first paint', async () => {
     await openQuestions(3);
-    ({ page } = await newTab(browser));
+    ({ page } = await browser.tab());
     await page.context().addInitScript({
       content: `window.__shifts = [];
 new PerformanceObserver((list) => {

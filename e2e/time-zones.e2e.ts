@@ -4,23 +4,15 @@
  * zone, it must see the almanac of its own calendar date and hour, the same as a device on UTC
  * whose wall clock shows the same.
  */
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { Solar } from 'lunar-javascript';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, launchBrowser, openInHarness, screenshot, setServiceClock } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openInHarness, screenshot, setServiceClock, useBrowser } from './support/browser';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   await setServiceClock(null);
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
 
 /**
@@ -59,10 +51,7 @@ interface AlmanacState {
 
 /** Opens the almanac home on a phone in `zone` whose clock starts at `instant`, and reads what it shows. */
 async function almanacIn(zone: string, instant: number, name: string): Promise<AlmanacState> {
-  const context = await browser.newContext({ timezoneId: zone, viewport: { width: 1100, height: 1000 } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+  const { page, errors } = await browser.tab({ timezoneId: zone });
   await page.clock.install({ time: instant });
   const frame: Frame = await openInHarness(page, { page: 'vrok/index', size: '375x667', appType: 1 });
   await frame.waitForSelector('.wu_xing_wrapper');

@@ -1,27 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  bridgeCalls,
-  frameErrors,
-  launchBrowser,
-  newTab,
-  openInHarness,
-  screenshot,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bridgeCalls, frameErrors, openInHarness, screenshot, useBrowser } from './support/browser';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
 
 /** The signed data service's requests. */
 const dataService = (url: URL) => url.pathname === '/api';
@@ -30,7 +13,7 @@ const RECORD_TEXTS = ['ganzhishi', 'jingluo', 'nongli', 'sumyun', 'zyun', 'kyun'
 
 describe('vrok/vesk in the host harness', () => {
   it('shows the live banner alone, in its own face, and hands a tap on any text to the host', async () => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     const frame = await openInHarness(page, { page: 'vrok/vesk', size: '375x667' });
     await frame.waitForSelector('.banner');
     for (const t of RECORD_TEXTS) {
@@ -66,7 +49,7 @@ describe('vrok/vesk in the host harness', () => {
   });
 
   it('shows the texts the almanac page saved before its first reply, and does not write them', async () => {
-    ({ page, errors } = await newTab(browser));
+    ({ page, errors } = await browser.tab());
     // The harness serves both almanac pages from one origin, so they share the local store.
     let frame = await openInHarness(page, { page: 'vrok/vesk' });
     await frame.evaluate(() => {

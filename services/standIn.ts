@@ -17,10 +17,9 @@ export async function runStandIn(
   const { label, port } = standInInfo[name];
   const host = settings.serviceHost;
   const tell = (message: StandInMessage) => process.send?.(message);
-  let app: FastifyInstance | null;
+  let app: FastifyInstance;
   try {
     app = await startStandIn(name, host, { logger: opts.logger });
-    if (!app) throw new Error(`${label}: not in this tree`);
   } catch (err) {
     const text = err instanceof Error ? err.message : String(err);
     console.error(text);

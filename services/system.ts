@@ -4,8 +4,6 @@
  * the pages server with the host harness. The browser tests start them all in
  * their own process; `npm start` starts each in a process of its own (processes.ts).
  */
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { pageOrigins, settings } from './settings';
 import type { MethodTable } from './data/method';
@@ -13,6 +11,7 @@ import { methods as sharedMethods } from './data/table';
 import { buildDataService } from './data/server';
 import { buildPictureServer } from './pictures/server';
 import { buildPagesServer } from './pages/server';
+import { buildRestServer } from './rest/server';
 
 export interface SystemOptions {
   /** Loopback address to listen on; `settings.serviceHost` when absent. */
@@ -27,35 +26,18 @@ export interface SystemOptions {
   logger?: boolean;
 }
 
-export interface RunningSystem {
+/** Where the stand-ins on one loopback address answer. */
+export interface StandInUrls {
   host: string;
   pagesUrl: string;
   harnessUrl: string;
   dataUrl: string;
-  restUrl: string | null;
+  restUrl: string;
   pictureUrl: string;
-  close(): Promise<void>;
 }
 
-const restModule = fileURLToPath(new URL('./rest/server.ts', import.meta.url));
-
-async function buildRest(opts: SystemOptions, origins: string[]): Promise<FastifyInstance | null> {
-  // The REST back end may be missing from a tree that is being built up; the rest still runs.
-  if (!existsSync(restModule)) return null;
-  const mod = (await import('./rest/server')) as {
-    buildRestServer(o: {
-      dataDir?: string;
-      autoPass?: boolean;
-      origins?: string[];
-      logger?: boolean;
-    }): FastifyInstance;
-  };
-  return mod.buildRestServer({
-    dataDir: opts.dataDir ?? settings.dataDir,
-    autoPass: settings.autoPassReview,
-    origins,
-    logger: opts.logger,
-  });
+export interface RunningSystem extends StandInUrls {
+  close(): Promise<void>;
 }
 
 /** The stand-ins, in the order in which they start. */
@@ -70,12 +52,8 @@ export const standInInfo: Record<StandInName, { label: string; port: number }> =
   pages: { label: 'pages server', port: settings.pagesPort },
 };
 
-/** Builds one stand-in for `host`; null for a REST back end that this tree does not have yet. */
-export async function buildStandIn(
-  name: StandInName,
-  host: string,
-  opts: SystemOptions = {},
-): Promise<FastifyInstance | null> {
+/** Builds one stand-in for `host`. */
+export function buildStandIn(name: StandInName, host: string, opts: SystemOptions = {}): FastifyInstance {
   const origins = pageOrigins({ serviceHost: host, pagesPort: settings.pagesPort });
   switch (name) {
     case 'data':
@@ -86,7 +64,12 @@ export async function buildStandIn(
         logger: opts.logger,
       });
     case 'rest':
-      return buildRest(opts, origins);
+      return buildRestServer({
+        dataDir: opts.dataDir ?? settings.dataDir,
+        autoPass: settings.autoPassReview,
+        origins,
+        logger: opts.logger,
+      });
     case 'pictures':
       return buildPictureServer({ logger: opts.logger });
     case 'pages':
@@ -94,14 +77,14 @@ export async function buildStandIn(
   }
 }
 
-/** Builds one stand-in and has it listen on `host` at its port; null for a missing REST back end. */
+/** Builds one stand-in and has it listen on `host` at its port. */
 export async function startStandIn(
   name: StandInName,
   host: string,
   opts: SystemOptions = {},
-): Promise<FastifyInstance | null> {
-  const app = await buildStandIn(name, host, opts);
-  if (app) await listen(app, standInInfo[name].port, host, standInInfo[name].label);
+): Promise<FastifyInstance> {
+  const app = buildStandIn(name, host, opts);
+  await listen(app, standInInfo[name].port, host, standInInfo[name].label);
   return app;
 }
 
@@ -109,32 +92,29 @@ export async function startStandIn(
 export async function startSystem(opts: SystemOptions = {}): Promise<RunningSystem> {
   const host = opts.host ?? settings.serviceHost;
   const started: FastifyInstance[] = [];
-  let restRunning = false;
   const close = async () => {
     await Promise.all(started.map((app) => app.close()));
   };
   try {
     for (const name of STAND_INS) {
-      const app = await startStandIn(name, host, opts);
-      if (app) started.push(app);
-      if (app && name === 'rest') restRunning = true;
+      started.push(await startStandIn(name, host, opts));
     }
   } catch (err) {
     await close();
     throw err;
   }
-  return { ...standInUrls(host, restRunning), close };
+  return { ...standInUrls(host), close };
 }
 
 /** Where the stand-ins on `host` answer. */
-export function standInUrls(host: string, restRunning = true): Omit<RunningSystem, 'close'> {
+export function standInUrls(host: string): StandInUrls {
   const base = (port: number) => `http://${host}:${port}`;
   return {
     host,
     pagesUrl: base(settings.pagesPort),
     harnessUrl: `${base(settings.pagesPort)}/harness/`,
     dataUrl: `${base(settings.dataServicePort)}/api`,
-    restUrl: restRunning ? base(settings.restPort) : null,
+    restUrl: base(settings.restPort),
     pictureUrl: base(settings.picturePort),
   };
 }

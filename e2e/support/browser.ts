@@ -6,8 +6,15 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { settings } from '../../services/settings';
 import type { SystemInfo } from './system-info';
 import './system-info';
@@ -59,11 +66,45 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh browser tab with its own cookies and storage; errors of the page and its frames are collected. */
-export async function newTab(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 1000 } });
-  const page = await context.newPage();
-  return { page, errors: collectErrors(page) };
+/** The desktop window that the harness shows its phone frame in. */
+const WINDOW = { width: 1100, height: 1000 };
+
+export interface TestBrowser {
+  /**
+   * A fresh tab, with cookies and storage of its own, in the harness's window unless `options`
+   * say otherwise; errors of the page and its frames are collected.
+   */
+  tab(options?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }>;
+}
+
+/**
+ * The browser of one test file, launched before its tests and closed after them. What a test
+ * opens in it is closed after that test, or with `keepTabs` after the file, for tests that go on
+ * in the tabs that the ones before them opened.
+ */
+export function useBrowser(opts: { keepTabs?: boolean } = {}): TestBrowser {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  const closeOpened = () => Promise.all(opened.splice(0).map((c) => c.close()));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    if (!opts.keepTabs) await closeOpened();
+  });
+  afterAll(async () => {
+    await closeOpened();
+    await browser?.close();
+  });
+  return {
+    async tab(options = {}) {
+      if (!browser) throw new Error('the browser is not launched yet: open tabs in tests and hooks only');
+      const context = await browser.newContext({ viewport: WINDOW, ...options });
+      opened.push(context);
+      const page = await context.newPage();
+      return { page, errors: collectErrors(page) };
+    },
+  };
 }
 
 /** Uncaught exceptions and console errors of the page and its frames, as they happen. */

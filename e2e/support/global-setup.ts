@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { TestProject } from 'vitest/node';
 import { ok } from '../../services/data/method';
-import { startSystem, type RunningSystem } from '../../services/system';
+import { standInUrls, startSystem, type RunningSystem } from '../../services/system';
 import type { SystemInfo } from './system-info';
 import './system-info';
 
@@ -58,12 +58,7 @@ export default async function setup(project: TestProject) {
   const port = typeof address === 'object' && address ? address.port : 0;
 
   const info: SystemInfo = {
-    host: system.host,
-    pagesUrl: system.pagesUrl,
-    harnessUrl: system.harnessUrl,
-    dataUrl: system.dataUrl,
-    restUrl: system.restUrl,
-    pictureUrl: system.pictureUrl,
+    ...standInUrls(system.host),
     controlUrl: `http://${system.host}:${port}`,
     dataDir,
   };

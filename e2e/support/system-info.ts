@@ -1,12 +1,7 @@
+import type { StandInUrls } from '../../services/system';
+
 /** What the global set-up hands to every browser test file. */
-export interface SystemInfo {
-  /** Loopback address of this run's stand-ins. */
-  host: string;
-  pagesUrl: string;
-  harnessUrl: string;
-  dataUrl: string;
-  restUrl: string | null;
-  pictureUrl: string;
+export interface SystemInfo extends StandInUrls {
   /** Test-only control of the stand-ins (the data service's clock). */
   controlUrl: string;
   /** This run's REST data folder. */

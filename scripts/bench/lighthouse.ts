@@ -155,7 +155,7 @@ async function openSession(system: RunningSystem, port: number): Promise<void> {
 function urlOf(system: RunningSystem, target: Target): string {
   if (target === 'reference') return `${system.pagesUrl}/bench/reference/index.html`;
   if (target !== 'reward/index') return `${system.pagesUrl}/${target}.html`;
-  const rest = new URL(system.restUrl!);
+  const rest = new URL(system.restUrl);
   // The start values that the host passes, as the harness passes them.
   const query = new URLSearchParams({ userid: DEMO_USER, ip: rest.hostname, port: rest.port });
   return `${system.pagesUrl}/${target}.html?${query}`;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { compressionsDone } from '../static/folder';
+import { compressionsDone } from '../static/compression';
 import { buildPagesServer, hashedAsset, injectHostScript } from './server';
 
 const dist = mkdtempSync(path.join(os.tmpdir(), 'pages-'));

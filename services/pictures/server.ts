@@ -3,9 +3,10 @@
  * such as /img/xue-wei/<code>.png and /img/jie-qi/<n>.png.
  */
 import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applyServerLimits } from '../limits';
-import { sendFromFolder, urlPathOf } from '../static/folder';
+import { compressServedFile, folderOptions } from '../static/folder';
 
 export const defaultPictureFolder = fileURLToPath(new URL('./files', import.meta.url));
 
@@ -16,14 +17,11 @@ export interface PictureServerOptions {
 }
 
 export function buildPictureServer(opts: PictureServerOptions = {}): FastifyInstance {
-  const root = opts.root ?? defaultPictureFolder;
   const app = applyServerLimits(Fastify({ logger: opts.logger ?? false }));
-  app.get('/*', async (request, reply) => {
-    const path = urlPathOf(request.raw.url);
-    if (path.endsWith('/') || !(await sendFromFolder(reply, root, path))) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    }
-    return reply;
-  });
+  void app.register(fastifyStatic, folderOptions({ root: opts.root ?? defaultPictureFolder }));
+  app.addHook('onSend', compressServedFile);
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('not found'),
+  );
   return app;
 }
