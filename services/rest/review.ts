@@ -9,6 +9,18 @@ const usage =
   'usage: npm run review -- pass|reject ID [ID ...]   (without arguments: list the questions waiting for review)';
 
 /**
+ * A posted text as one inert terminal line: control characters (escape sequences, line breaks,
+ * carriage returns) are shown as \u escapes, so a question cannot redraw or forge the listing.
+ */
+export function terminalSafe(text: string): string {
+  return text.replace(
+    // eslint-disable-next-line no-control-regex -- control characters are what is looked for
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
  * The review desk: passes or rejects questions waiting for review, or lists them.
  * Works on the database file directly, also while the server runs. Returns the exit code.
  */
@@ -19,7 +31,10 @@ export function runReview(args: string[], print: (line: string) => void, dataDir
     if (args.length === 0) {
       const pending = board.pendingReviews();
       print(pending.length ? `${pending.length} waiting for review:` : 'No question is waiting for review.');
-      for (const q of pending) print(`  ${q.id}  ${formatTime(q.add_time)}  user ${q.user_id}: ${q.content}`);
+      for (const q of pending)
+        print(
+          `  ${q.id}  ${formatTime(q.add_time)}  user ${terminalSafe(q.user_id)}: ${terminalSafe(q.content)}`,
+        );
       print(usage);
       return 0;
     }

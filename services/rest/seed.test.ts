@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RewardPaths } from '../../src/records/reward';
+import { Board } from './board';
+import { DATABASE_FILE } from './dataDir';
+import { openDatabase } from './db';
 import { runReview } from './review';
 import { DEMO_USER, seedDemoBoard } from './seed';
 import { buildRestServer } from './server';
@@ -83,6 +86,25 @@ describe('review command', () => {
     expect(run().out).not.toMatch(new RegExp(`^ {2}(${ids[0]}|${ids[1]}) `, 'm'));
     // a question is reviewed once
     expect(run('reject', ids[0])).toMatchObject({ code: 1, out: expect.stringContaining('不在审核中') });
+  });
+
+  it('lists a posted text as one line, its control characters shown and not sent to the terminal', () => {
+    const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+    try {
+      const board = new Board(db);
+      board.ensureUser('user\u001b]0;x\u0007');
+      board.addReward('user\u001b]0;x\u0007', '清屏\u001b[2J\r\nquestion 1: passed\u2028', false);
+    } finally {
+      db.close();
+    }
+    const line = run()
+      .out.split('\n')
+      .find((l) => l.includes('清屏'));
+    expect(line).toMatch(
+      /user user\\u001b\]0;x\\u0007: 清屏\\u001b\[2J\\u000d\\u000aquestion 1: passed\\u2028$/,
+    );
+    // eslint-disable-next-line no-control-regex -- control characters are what is looked for
+    expect(run().out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u2028]/);
   });
 
   it.each([[['approve', '1']], [['pass']], [['pass', 'abc']], [['reject', '1;DROP TABLE rewards']]])(
