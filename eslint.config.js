@@ -22,5 +22,42 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The stand-ins share only the records folder with the pages, never a page feature.
+    files: ['services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!records(/|$))',
+              message: 'A stand-in may import only the shared src/records folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...[
+    ['src/records/*.{ts,vue}', '^\\.\\./'],
+    ['src/records/*/**', '^\\.\\./\\.\\./'],
+  ].map(([file, outOfFolder]) => ({
+    // The shared records folder stands below both sides and imports neither.
+    files: [file],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/(?!records(/|$))|(^|/)services/|${outOfFolder}`,
+              message: 'The shared records folder imports nothing of the pages or the stand-ins.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   prettier,
 );
