@@ -3,11 +3,6 @@ import { EVENT_BUS } from '@/frame/eventBus';
 
 type PageGlobals = Window & { $this?: unknown };
 
-/** The session-store value `userid` as a list reads it when it is created. */
-export function sessionUserId(): string {
-  return sessionStorage.getItem('userid') ?? '';
-}
-
 /**
  * The page-level hooks every bounty list installs when mounted: the page global `$this` names the
  * list mounted last, and a handler that does nothing listens to "beforeRouteEnter" on the page's

@@ -14,7 +14,7 @@ import { photoUrls, rewardApi } from '@/reward/api';
 import type { VokDialogPageExposed } from '@/frame/types';
 import { confirm, previewImages, showToast } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
-import { sessionUserId } from '@/reward/lists/listHooks';
+import { sessionUserId } from '@/reward/session';
 import { PULL_WAIT_MS } from '@/reward/lists/paging';
 import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 import { applyVote, voteCodes, type VoteOperation } from './vote';

@@ -6,7 +6,7 @@ import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
 import type { VokDialogPageExposed } from '@/frame/types';
 import { confirm, showAlert, showToast } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
-import { sessionUserId } from '@/reward/lists/listHooks';
+import { sessionUserId } from '@/reward/session';
 import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 
 /** Most photos a question holds. */
