@@ -6,6 +6,7 @@ import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
 import type { VokDialogPageExposed } from '@/frame/types';
 import { confirm, showAlert, showToast } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
+import { succeeded } from '@/reward/reply';
 import { sessionUserId } from '@/reward/session';
 import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 
@@ -38,9 +39,6 @@ export interface PublishingOptions {
   rewardId: Ref<RecordId | ''>;
 }
 
-const succeeded = (reply: unknown): boolean =>
-  !!reply && typeof reply === 'object' && (reply as { success?: unknown }).success === true;
-
 /** The publish and edit dialogs of the main screen with their photo uploads. */
 export function usePublishing(options: PublishingOptions) {
   const { publishDialog, editDialog, upload, upload2, reloadReward, rewardId } = options;
@@ -70,7 +68,7 @@ export function usePublishing(options: PublishingOptions) {
       return false;
     }
     const reply = await rewardApi.addReward({ content: rewardContent.value, userid: sessionUserId() });
-    if (!succeeded(reply) || !reply) return false;
+    if (!succeeded(reply)) return false;
     if (file.files.length > 0) {
       // The photos belong to the question that now exists.
       file.action.data.recordid = String(reply.data);
