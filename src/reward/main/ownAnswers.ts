@@ -15,6 +15,7 @@ import { succeeded } from '@/reward/reply';
 import { RewardTexts } from '@/reward/texts';
 import { ignoreWhileBusy } from '@/reward/tapGuard';
 import { listPagingRules, usePagedList, type PagedList } from '@/reward/lists/paging';
+import type { PullBindings } from '@/reward/lists/listHooks';
 import type { ShownPhotos } from './photos/shownPhotos';
 
 export interface OwnAnswersOptions {
@@ -45,6 +46,13 @@ export function useOwnAnswers({ myRewardDialog, photos, scroll, question }: OwnA
   const answers = computed(() => list.value.data.value);
   /** Paging of `answers`: `page` is the next page to ask for. */
   const pageInfo = computed(() => list.value.pageInfo.value);
+  const onPullingDown = () => list.value.onPullingDown();
+  const onPullingUp = () => list.value.onPullingUp();
+  const answerPulls = computed<PullBindings<AnswerRecord>>(() => ({
+    rows: answers.value,
+    onPullingDown,
+    onPullingUp,
+  }));
 
   async function toMyRewardAnswers(record: RewardRecord) {
     list.value.dispose();
@@ -80,8 +88,9 @@ export function useOwnAnswers({ myRewardDialog, photos, scroll, question }: OwnA
     answers,
     pageInfo,
     toMyRewardAnswers,
-    onPullingDown: () => list.value.onPullingDown(),
-    onPullingUp: () => list.value.onPullingUp(),
+    answerPulls,
+    onPullingDown,
+    onPullingUp,
     acceptBest,
     dispose: () => list.value.dispose(),
   };
