@@ -4,7 +4,7 @@ import { getURL } from '@/clients/rest';
 import { RewardPaths, type PhotoRecord, type RecordId, type RewardRecord } from '@/records/reward';
 import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
 import type { VokDialogPageExposed } from '@/frame/types';
-import { confirm, showAlert, showToast } from '@/reward/feedback';
+import { confirm, showAlert, showToast, type ToastKind } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
 import { succeeded } from '@/reward/reply';
 import { sessionUserId } from '@/reward/session';
@@ -58,6 +58,15 @@ export function usePublishing(options: PublishingOptions) {
 
   const alertEmpty = () => showAlert(RewardTexts.hint, RewardTexts.fillQuestion);
 
+  /** After a question is saved: the text box starts empty, and the own-question list shows it. */
+  function saved(dialog: Ref<VokDialogPageExposed | null>): true {
+    rewardContent.value = '';
+    showToast(TOAST_MS, RewardTexts.submitted, 'success');
+    dialog.value?.hide();
+    reloadReward();
+    return true;
+  }
+
   function toPublish() {
     publishDialog.value?.show();
   }
@@ -74,24 +83,17 @@ export function usePublishing(options: PublishingOptions) {
       file.action.data.recordid = String(reply.data);
       void upload.value?.submit();
     }
-    rewardContent.value = '';
-    showToast(TOAST_MS, RewardTexts.submitted, 'success');
-    publishDialog.value?.hide();
-    reloadReward();
-    return true;
+    return saved(publishDialog);
   }, DIALOG_SLIDE_MS);
 
-  function fileSuccess() {
+  /** Once a photo has reported, the picker starts empty for the next question. */
+  function uploadEnded(text: string, kind: ToastKind) {
     file.action.data.recordid = '';
     file.files = [];
-    showToast(TOAST_MS, RewardTexts.photoUploaded, 'success');
+    showToast(TOAST_MS, text, kind);
   }
-
-  function fileError() {
-    file.action.data.recordid = '';
-    file.files = [];
-    showToast(TOAST_MS, RewardTexts.photoUploadFailed, 'error');
-  }
+  const fileSuccess = () => uploadEnded(RewardTexts.photoUploaded, 'success');
+  const fileError = () => uploadEnded(RewardTexts.photoUploadFailed, 'error');
 
   async function toEdit(question: RewardRecord) {
     file.action.data.recordid = String(question.id);
@@ -143,11 +145,7 @@ export function usePublishing(options: PublishingOptions) {
     }
     file.action.data.recordid = String(id);
     void upload2.value?.submit();
-    rewardContent.value = '';
-    showToast(TOAST_MS, RewardTexts.submitted, 'success');
-    editDialog.value?.hide();
-    reloadReward();
-    return true;
+    return saved(editDialog);
   }
 
   return {
