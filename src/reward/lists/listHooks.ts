@@ -40,8 +40,11 @@ export function useBoardList<T, P extends PageFields>(options: Omit<PagedListOpt
     onPullingDown: list.onPullingDown,
     onPullingUp: list.onPullingUp,
   }));
+  /** The keyword typed in the list's search bar; `search` asks for its rows. */
+  const keyword = ref('');
+  const search = () => void list.search(keyword.value);
   useListPageHooks();
   onMounted(() => void list.firstLoad());
   onBeforeUnmount(list.dispose);
-  return { ...list, scroll, pulls };
+  return { ...list, scroll, pulls, keyword, search };
 }
