@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { RecordId } from '@/records/reward';
 import { rewardApi } from '@/reward/api';
-import type { VokDialogPageExposed } from '@/frame/types';
+import type { DialogControls } from './dialogs';
 import { showToast } from '@/reward/feedback';
 import { succeeded } from '@/reward/reply';
 import { sessionUserId } from '@/reward/session';
@@ -10,7 +10,7 @@ import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 import type { ShownPhotos } from './photos/shownPhotos';
 
 export interface AnswerFormOptions {
-  answerDialog: Ref<VokDialogPageExposed | null>;
+  answerDialog: Ref<DialogControls | null>;
   photos: ShownPhotos;
   reloadAnswer: () => void;
   /** The open question to answer, set by the tapped row. */

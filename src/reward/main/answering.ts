@@ -1,15 +1,15 @@
 import { ref, type Ref } from 'vue';
 import type { RecordId } from '@/records/reward';
-import type { VokDialogPageExposed } from '@/frame/types';
+import type { DialogControls } from './dialogs';
 import { useShownPhotos } from './photos/shownPhotos';
 import { useAnswerForm } from './answerForm';
 import { useOwnAnswers } from './ownAnswers';
 import { useBestAnswer } from './bestAnswer';
 
 export interface AnsweringOptions {
-  answerDialog: Ref<VokDialogPageExposed | null>;
-  myRewardDialog: Ref<VokDialogPageExposed | null>;
-  bestAnswerDialog: Ref<VokDialogPageExposed | null>;
+  answerDialog: Ref<DialogControls | null>;
+  myRewardDialog: Ref<DialogControls | null>;
+  bestAnswerDialog: Ref<DialogControls | null>;
   /** The answer list's scroll area of "我的悬赏". */
   scroll: Ref<{ forceUpdate: () => void } | null>;
   reloadAnswer: () => void;

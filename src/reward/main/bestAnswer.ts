@@ -1,7 +1,7 @@
 import { reactive, ref, type Ref } from 'vue';
 import { voteStatusOf, VoteStatus, type RewardRecord, type voteParams as VoteParams } from '@/records/reward';
 import { rewardApi } from '@/reward/api';
-import type { VokDialogPageExposed } from '@/frame/types';
+import type { DialogControls } from './dialogs';
 import { succeeded } from '@/reward/reply';
 import { sessionUserId } from '@/reward/session';
 import { ignoreWhileBusy } from '@/reward/tapGuard';
@@ -9,7 +9,7 @@ import type { ShownPhotos } from './photos/shownPhotos';
 import { applyVote, voteCodes, type VoteOperation } from './vote';
 
 export interface BestAnswerOptions {
-  bestAnswerDialog: Ref<VokDialogPageExposed | null>;
+  bestAnswerDialog: Ref<DialogControls | null>;
   photos: ShownPhotos;
 }
 

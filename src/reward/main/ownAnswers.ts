@@ -9,7 +9,7 @@ import {
   type RewardRecord,
 } from '@/records/reward';
 import { rewardApi } from '@/reward/api';
-import type { VokDialogPageExposed } from '@/frame/types';
+import type { DialogControls } from './dialogs';
 import { confirm } from '@/reward/feedback';
 import { succeeded } from '@/reward/reply';
 import { RewardTexts } from '@/reward/texts';
@@ -19,7 +19,7 @@ import type { PullBindings } from '@/reward/lists/listHooks';
 import type { ShownPhotos } from './photos/shownPhotos';
 
 export interface OwnAnswersOptions {
-  myRewardDialog: Ref<VokDialogPageExposed | null>;
+  myRewardDialog: Ref<DialogControls | null>;
   photos: ShownPhotos;
   /** The answer list's scroll area. */
   scroll: Ref<{ forceUpdate: () => void } | null>;

@@ -3,7 +3,7 @@ import type { UploaderFileListItem } from 'vant';
 import { getURL } from '@/clients/rest';
 import { RewardPaths, type PhotoRecord, type RecordId, type RewardRecord } from '@/records/reward';
 import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
-import type { VokDialogPageExposed } from '@/frame/types';
+import type { DialogControls } from './dialogs';
 import { confirm, showAlert, showToast, type ToastKind } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
 import { succeeded } from '@/reward/reply';
@@ -30,8 +30,8 @@ export interface UploadSettings {
 }
 
 export interface PublishingOptions {
-  publishDialog: Ref<VokDialogPageExposed | null>;
-  editDialog: Ref<VokDialogPageExposed | null>;
+  publishDialog: Ref<DialogControls | null>;
+  editDialog: Ref<DialogControls | null>;
   upload: Ref<UploaderExposed | null>;
   upload2: Ref<UploaderExposed | null>;
   reloadReward: () => void;
@@ -59,7 +59,7 @@ export function usePublishing(options: PublishingOptions) {
   const alertEmpty = () => showAlert(RewardTexts.hint, RewardTexts.fillQuestion);
 
   /** After a question is saved: the text box starts empty, and the own-question list shows it. */
-  function saved(dialog: Ref<VokDialogPageExposed | null>): true {
+  function saved(dialog: Ref<DialogControls | null>): true {
     rewardContent.value = '';
     showToast(TOAST_MS, RewardTexts.submitted, 'success');
     dialog.value?.hide();
