@@ -5,6 +5,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { RewardPictures } from '@/reward/pictures';
 import { bannerBackground, dateFace, hourFace, kaiHeShu, yearDial, yearPointer, DIAL } from './almanac';
 import { iconStylesheet } from './icons';
 import { termCard, termCardPath } from './jieqi';
@@ -41,19 +42,6 @@ function almanacJobs(): Job[] {
     { file: `${ImgsDir}kaiheshu.png`, svg: kaiHeShu, opts: dial },
   ];
 }
-
-/** File names of the bounty board's pictures that the pages refer to. */
-export const RewardPictures = {
-  stamps: Object.fromEntries(Stamps.map((s) => [s.cls, `imgs/stamp-${s.cls}.png`])) as Record<
-    (typeof Stamps)[number]['cls'],
-    string
-  >,
-  redDot: 'imgs/red-dot.png',
-  accept: 'imgs/accept.png',
-  accepted: 'imgs/accepted.png',
-  rank: 'imgs/rank.png',
-  places: ['imgs/rank-1.png', 'imgs/rank-2.png', 'imgs/rank-3.png'],
-} as const;
 
 function rewardJobs(): Job[] {
   const img = (name: string) => `${root}public/${name}`;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { allJobs, ImgsDir, PictureServerDir, RewardPictures } from './draw';
+import { RewardPictures } from '@/reward/pictures';
+import { allJobs, ImgsDir, PictureServerDir } from './draw';
 import { sunLongitude } from './almanac';
 import { termCard, termCardPath } from './jieqi';
 

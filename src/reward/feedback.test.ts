@@ -1,79 +1,154 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The kit's own toast, drawn into the document; only the dialogs and the preview are stood in for.
 const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
   showDialog: vi.fn(async () => 'confirm'),
   showConfirmDialog: vi.fn(),
   showImagePreview: vi.fn(),
 }));
-vi.mock('vant', () => kit);
-vi.mock('@/frame/vant', () => ({}));
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...kit }));
+const drawn = await vi.importActual<typeof import('vant')>('vant');
 
 import { confirm, previewImages, showToast, TOAST_FADE_LIMIT_MS, TOAST_GAP_MS } from './feedback';
 
+/** How long the kit's toast takes to fade out in a browser. */
+const FADE_MS = 300;
+
+/**
+ * The kit's toast as a browser shows it, where its fade-out takes its time (here the document has
+ * no stylesheet, so the drawn toast vanishes at once): one toast on the screen, which a new one
+ * replaces even while it fades; it stays for its time, then fades, and says so when it is gone.
+ */
+function browserToast() {
+  let shown: string | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const show = (options: { message: string; duration: number; onClosed?: () => void }) => {
+    clearTimeout(timer);
+    shown = options.message;
+    timer = setTimeout(() => {
+      timer = setTimeout(() => {
+        shown = null;
+        options.onClosed?.();
+      }, FADE_MS);
+    }, options.duration);
+  };
+  return { show, shown: () => shown };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const f of Object.values(kit)) f.mockClear();
+  kit.showToast.mockReset().mockImplementation(drawn.showToast);
 });
-afterEach(() => {
-  // let every queued toast have its turn, so the next test starts with none waiting
-  vi.runAllTimers();
+afterEach(async () => {
+  // every queued toast has its turn, so the next test starts with none waiting or shown
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
 });
 
-const shownTexts = () => kit.showToast.mock.calls.map((c) => (c[0] as { message: string }).message);
+/** The toast on the screen, with its look, or null when none is seen. */
+function onScreen(): { text: string; look: string | null; icon: string | null } | null {
+  const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+    (t) => t.style.display !== 'none',
+  );
+  if (!toast) return null;
+  const look = [...toast.classList].find((c) => /^van-toast--(success|fail|text)$/.test(c)) ?? null;
+  const icon = toast.querySelector('.van-toast__icon');
+  return {
+    text: toast.querySelector('.van-toast__text')?.textContent ?? '',
+    look,
+    icon: icon ? ([...icon.classList].find((c) => c.startsWith('van-icon-')) ?? null) : null,
+  };
+}
 
-describe('feedback', () => {
+interface Seen {
+  text: string | null;
+  from: number;
+  to: number;
+}
+
+/** What `shown` gives over `ms`, sampled every 10 ms: one entry per stretch of the same toast. */
+async function watch(shown: () => string | null, ms: number, start = 0): Promise<Seen[]> {
+  const seen: Seen[] = [];
+  for (let at = start; at <= start + ms; at += 10) {
+    const text = shown();
+    const last = seen.at(-1);
+    if (last && last.text === text) last.to = at;
+    else seen.push({ text, from: at, to: at });
+    await vi.advanceTimersByTimeAsync(10);
+  }
+  return seen;
+}
+
+describe('toasts', () => {
   it.each([
-    ['success', { type: 'success' }],
-    ['error', { type: 'fail' }],
-    ['warning', { type: 'text', icon: 'warning-o' }],
-    ['text', { type: 'text' }],
-  ] as const)('shows a %s toast with its text for the given time', (kind, shape) => {
+    ['success', 'van-toast--success', 'van-icon-success'],
+    ['error', 'van-toast--fail', 'van-icon-fail'],
+    // a toast with an icon of its own takes no look of its type
+    ['warning', null, 'van-icon-warning-o'],
+    ['text', 'van-toast--text', null],
+  ] as const)('shows a %s toast with its look and text for the given time', async (kind, look, icon) => {
     showToast(1000, '提交成功', kind);
-    expect(kit.showToast).toHaveBeenCalledWith({
-      ...shape,
-      message: '提交成功',
-      duration: 1000,
-      onClosed: expect.any(Function),
-    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(onScreen()).toEqual({ text: '提交成功', look, icon });
+    await vi.advanceTimersByTimeAsync(980);
+    expect(onScreen()?.text).toBe('提交成功');
+    await vi.advanceTimersByTimeAsync(FADE_MS + 50);
+    expect(onScreen()).toBeNull();
   });
 
-  it('shows toasts one after another, each once the one before has faded out, instead of replacing it', () => {
-    /** Tells the last toast shown that the kit has faded it out. */
-    const fadeOut = (n: number) => (kit.showToast.mock.calls[n][0] as { onClosed: () => void }).onClosed();
+  it('shows toasts one after another, each for its time and apart, instead of replacing the one shown', async () => {
+    const screen = browserToast();
+    kit.showToast.mockImplementation(screen.show);
     showToast(1000, '提交成功', 'success');
-    vi.advanceTimersByTime(15);
+    await vi.advanceTimersByTimeAsync(20);
     showToast(1000, '图片上传成功', 'success');
-    showToast(1000, '图片上传成功', 'success');
-    expect(shownTexts()).toEqual(['提交成功']);
-    // its time and the kit's 300 ms of fading are over, but the kit has not put it away yet
-    vi.advanceTimersByTime(1000 + 300 + 100);
-    expect(shownTexts()).toEqual(['提交成功']);
-    fadeOut(0);
-    vi.advanceTimersByTime(TOAST_GAP_MS - 1);
-    expect(shownTexts()).toEqual(['提交成功']);
-    vi.advanceTimersByTime(1);
-    expect(shownTexts()).toEqual(['提交成功', '图片上传成功']);
-    // a late word of the first toast's end does not cut the second one short
-    fadeOut(0);
-    vi.advanceTimersByTime(1000);
-    expect(shownTexts()).toHaveLength(2);
-    fadeOut(1);
-    vi.advanceTimersByTime(TOAST_GAP_MS);
-    expect(shownTexts()).toEqual(['提交成功', '图片上传成功', '图片上传成功']);
-    // a toast the kit never reports as faded ends its turn after a limit
-    showToast(2000, '删除成功', 'success');
-    vi.advanceTimersByTime(1000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS - 1);
-    expect(shownTexts()).toHaveLength(3);
-    vi.advanceTimersByTime(1);
-    expect(shownTexts()).toHaveLength(4);
-    // with the queue empty again, the next toast shows at once
-    vi.advanceTimersByTime(2000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS);
-    showToast(2000, '已采纳', 'success');
-    expect(shownTexts()).toHaveLength(5);
+    showToast(1200, '图片上传成功', 'success');
+    const seen = await watch(screen.shown, 5000, 20);
+    const toasts = seen.filter((s) => s.text !== null);
+    expect(toasts.map((s) => s.text)).toEqual(['提交成功', '图片上传成功', '图片上传成功']);
+    // each stays for its time and its fade, and the next one comes only after a pause with none
+    // (so that two toasts of the same text are seen as two)
+    expect(toasts.map((s) => s.to - s.from)).toEqual([
+      expect.toSatisfy((ms: number) => ms >= 1000 - 20 && ms < 1000 + FADE_MS + 50),
+      expect.toSatisfy((ms: number) => ms >= 1000 && ms < 1000 + FADE_MS + 50),
+      expect.toSatisfy((ms: number) => ms >= 1200 && ms < 1200 + FADE_MS + 50),
+    ]);
+    const pauses = toasts.slice(1).map((s, i) => s.from - toasts[i].to);
+    for (const pause of pauses) expect(pause).toBeGreaterThanOrEqual(TOAST_GAP_MS);
+    // none waits for the limit of a toast that would not report its fade-out
+    expect(toasts[2].from).toBeLessThan(2 * (1000 + FADE_MS + TOAST_GAP_MS) + 100);
   });
 
+  it('gives the next toast its turn after a limit when the kit never reports the fade-out', async () => {
+    const screen = browserToast();
+    // a kit that loses its report of the end of the fade, once
+    kit.showToast
+      .mockImplementation(screen.show)
+      .mockImplementationOnce((options: Parameters<typeof screen.show>[0]) =>
+        screen.show({ ...options, onClosed: undefined }),
+      );
+    showToast(2000, '删除成功', 'success');
+    await vi.advanceTimersByTimeAsync(20);
+    showToast(1000, '已采纳', 'success');
+    const seen = await watch(screen.shown, 2000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS + 500, 20);
+    const next = seen.find((s) => s.text === '已采纳');
+    expect(seen[0]).toMatchObject({ text: '删除成功' });
+    expect(next?.from).toBeGreaterThanOrEqual(2000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS);
+    expect(next?.from).toBeLessThan(2000 + TOAST_FADE_LIMIT_MS + TOAST_GAP_MS + 30);
+  });
+
+  it('shows a toast at once when none is waiting', async () => {
+    showToast(500, '提交成功', 'success');
+    await vi.advanceTimersByTimeAsync(500 + FADE_MS + TOAST_GAP_MS + 100);
+    expect(onScreen()).toBeNull();
+    showToast(500, '已采纳', 'success');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(onScreen()?.text).toBe('已采纳');
+  });
+});
+
+describe('dialogs and the preview', () => {
   it.each([
     ['confirmed', () => Promise.resolve('confirm'), true],
     ['cancelled', () => Promise.reject(new Error('cancel')), false],

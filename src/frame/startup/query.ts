@@ -1,6 +1,7 @@
 /**
  * Reading the bounty page's start values from its URL query into the session store.
  */
+import { SESSION_KEYS } from '@/records/session';
 
 /** The legacy unescape rule: %XX and %uXXXX become their character, everything else (+ too) stays. */
 export function legacyUnescape(text: string): string {
@@ -23,12 +24,10 @@ export function GetQueryString(name: string, search: string = location.search): 
   return match ? legacyUnescape(match[2]) : null;
 }
 
-export const SESSION_KEYS = ['userid', 'ip', 'port'] as const;
-
 /** Writes the three start values; an absent one is stored as the text "null". */
 export function getParams(
   search: string = location.search,
   store: Pick<Storage, 'setItem'> = sessionStorage,
 ): void {
-  for (const key of SESSION_KEYS) store.setItem(key, String(GetQueryString(key, search)));
+  for (const key of Object.values(SESSION_KEYS)) store.setItem(key, String(GetQueryString(key, search)));
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { h, KeepAlive, type VNode } from 'vue';
+import { h, KeepAlive, type Component, type VNode } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { installEventBus, type EventBus } from '@/frame/eventBus';
 import RewardDemo from './index.vue';
 import rewardList from './components/rewardList/index.vue';
-import Demo from './components/demo/index.vue';
-import MainDemo from '@/reward/main/components/demo/index.vue';
+import RewardIndex from '@/reward/main/index.vue';
 import VokVote from '@/frame/VokVote/VokVote.vue';
 
 type Screen = InstanceType<typeof RewardDemo>;
@@ -194,10 +193,13 @@ describe('demo placeholder list', () => {
 });
 
 describe('demo blocks', () => {
+  /** The stand-in block a screen registers for its templates. */
+  const blockOf = (screen: unknown) => (screen as { components: { demo: Component } }).components.demo;
+
   it.each([
-    ['of the demo folder', Demo],
-    ['of the main screen folder', MainDemo],
-  ])('the block %s shows "route demo"', (_where, block) => {
-    expect(mount(block).text()).toBe('route demo');
+    ['of the demo screen', RewardDemo],
+    ['of the main screen', RewardIndex],
+  ])('the block %s shows "route demo"', (_where, screen) => {
+    expect(mount(blockOf(screen)).text()).toBe('route demo');
   });
 });

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { RestPage, RestReply } from '@/records/reward';
+import { succeeded } from '@/reward/reply';
 
 /** What a list's endpoint yields: the parsed reply, or false after a failed request. */
 export type PageReply<T> = RestReply<RestPage<T>> | false;
@@ -31,6 +32,8 @@ export const listPagingRules = {
   rewardList: { pageAtOnce: true, searchClears: true, pullUpAlwaysAsks: false, pullUpSetsPages: true },
   myReward: { pageAtOnce: true, searchClears: false, pullUpAlwaysAsks: true, pullUpSetsPages: false },
   myAnswer: { pageAtOnce: false, searchClears: false, pullUpAlwaysAsks: false, pullUpSetsPages: false },
+  /** The answers to an own question, in the main screen's "我的悬赏" dialog. */
+  myRewardAnswers: { pageAtOnce: false, searchClears: false, pullUpAlwaysAsks: true, pullUpSetsPages: true },
 } as const satisfies Record<string, PagingRules>;
 
 /** Wait between a pull and its request. */
@@ -58,10 +61,6 @@ export interface PagedList<T, P extends PageFields> {
   onPullingUp: () => void;
   /** Called when the list goes away: waits that end later, and late replies, do nothing. */
   dispose: () => void;
-}
-
-function succeeded<T>(reply: PageReply<T>): reply is RestReply<RestPage<T>> {
-  return reply !== false && reply != null && reply.success === true;
 }
 
 function rowsOf<T>(reply: RestReply<RestPage<T>>): T[] {

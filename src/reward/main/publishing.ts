@@ -3,10 +3,11 @@ import type { UploaderFileListItem } from 'vant';
 import { getURL } from '@/clients/rest';
 import { RewardPaths, type PhotoRecord, type RecordId, type RewardRecord } from '@/records/reward';
 import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
-import type { VokDialogPageExposed } from '@/frame/types';
-import { confirm, showAlert, showToast } from '@/reward/feedback';
+import type { DialogControls } from './dialogs';
+import { confirm, showAlert, showToast, type ToastKind } from '@/reward/feedback';
 import { RewardTexts, TOAST_MS } from '@/reward/texts';
-import { sessionUserId } from '@/reward/lists/listHooks';
+import { succeeded } from '@/reward/reply';
+import { sessionUserId } from '@/reward/session';
 import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
 
 /** Most photos a question holds. */
@@ -29,17 +30,14 @@ export interface UploadSettings {
 }
 
 export interface PublishingOptions {
-  publishDialog: Ref<VokDialogPageExposed | null>;
-  editDialog: Ref<VokDialogPageExposed | null>;
+  publishDialog: Ref<DialogControls | null>;
+  editDialog: Ref<DialogControls | null>;
   upload: Ref<UploaderExposed | null>;
   upload2: Ref<UploaderExposed | null>;
   reloadReward: () => void;
   /** The main screen's question id, shared with the answer dialog. */
   rewardId: Ref<RecordId | ''>;
 }
-
-const succeeded = (reply: unknown): boolean =>
-  !!reply && typeof reply === 'object' && (reply as { success?: unknown }).success === true;
 
 /** The publish and edit dialogs of the main screen with their photo uploads. */
 export function usePublishing(options: PublishingOptions) {
@@ -60,6 +58,15 @@ export function usePublishing(options: PublishingOptions) {
 
   const alertEmpty = () => showAlert(RewardTexts.hint, RewardTexts.fillQuestion);
 
+  /** After a question is saved: the text box starts empty, and the own-question list shows it. */
+  function saved(dialog: Ref<DialogControls | null>): true {
+    rewardContent.value = '';
+    showToast(TOAST_MS, RewardTexts.submitted, 'success');
+    dialog.value?.hide();
+    reloadReward();
+    return true;
+  }
+
   function toPublish() {
     publishDialog.value?.show();
   }
@@ -70,30 +77,23 @@ export function usePublishing(options: PublishingOptions) {
       return false;
     }
     const reply = await rewardApi.addReward({ content: rewardContent.value, userid: sessionUserId() });
-    if (!succeeded(reply) || !reply) return false;
+    if (!succeeded(reply)) return false;
     if (file.files.length > 0) {
       // The photos belong to the question that now exists.
       file.action.data.recordid = String(reply.data);
       void upload.value?.submit();
     }
-    rewardContent.value = '';
-    showToast(TOAST_MS, RewardTexts.submitted, 'success');
-    publishDialog.value?.hide();
-    reloadReward();
-    return true;
+    return saved(publishDialog);
   }, DIALOG_SLIDE_MS);
 
-  function fileSuccess() {
+  /** Once a photo has reported, the picker starts empty for the next question. */
+  function uploadEnded(text: string, kind: ToastKind) {
     file.action.data.recordid = '';
     file.files = [];
-    showToast(TOAST_MS, RewardTexts.photoUploaded, 'success');
+    showToast(TOAST_MS, text, kind);
   }
-
-  function fileError() {
-    file.action.data.recordid = '';
-    file.files = [];
-    showToast(TOAST_MS, RewardTexts.photoUploadFailed, 'error');
-  }
+  const fileSuccess = () => uploadEnded(RewardTexts.photoUploaded, 'success');
+  const fileError = () => uploadEnded(RewardTexts.photoUploadFailed, 'error');
 
   async function toEdit(question: RewardRecord) {
     file.action.data.recordid = String(question.id);
@@ -145,11 +145,7 @@ export function usePublishing(options: PublishingOptions) {
     }
     file.action.data.recordid = String(id);
     void upload2.value?.submit();
-    rewardContent.value = '';
-    showToast(TOAST_MS, RewardTexts.submitted, 'success');
-    editDialog.value?.hide();
-    reloadReward();
-    return true;
+    return saved(editDialog);
   }
 
   return {

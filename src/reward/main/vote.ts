@@ -17,6 +17,19 @@ export interface VoteCounts {
 
 const bump = (value: number | string | undefined, by: number) => Number(value ?? 0) + by;
 
+type Count = keyof VoteCounts;
+
+/**
+ * What each vote does to the counts: a vote raises its own count, from no vote or by taking over
+ * the opposite vote (whose count it lowers); a cancel lowers its count. Each leaves a standing vote.
+ */
+const moves: Record<VoteOperation, { count: Count; by: 1 | -1; over?: [string, Count]; leaves: string }> = {
+  like: { count: 'voteUpNum', by: 1, over: [VoteStatus.disliked, 'voteDownNum'], leaves: VoteStatus.liked },
+  unlike: { count: 'voteDownNum', by: 1, over: [VoteStatus.liked, 'voteUpNum'], leaves: VoteStatus.disliked },
+  cancelLike: { count: 'voteUpNum', by: -1, leaves: VoteStatus.none },
+  cancelUnlike: { count: 'voteDownNum', by: -1, leaves: VoteStatus.none },
+};
+
 /**
  * Applies a successful vote to the counts, by the standing vote found when its reply arrives,
  * and gives the new standing vote. Two quick likes from none thus count once: the second reply
@@ -27,29 +40,12 @@ export function applyVote(
   status: string | null | undefined,
   counts: VoteCounts,
 ): string {
+  const { count, by, over, leaves } = moves[operation];
   const none = status == null || status === VoteStatus.none;
-  switch (operation) {
-    case 'like':
-      if (none) counts.voteUpNum = bump(counts.voteUpNum, 1);
-      else if (status === VoteStatus.disliked) {
-        counts.voteUpNum = bump(counts.voteUpNum, 1);
-        counts.voteDownNum = bump(counts.voteDownNum, -1);
-      }
-      return VoteStatus.liked;
-    case 'unlike':
-      if (none) counts.voteDownNum = bump(counts.voteDownNum, 1);
-      else if (status === VoteStatus.liked) {
-        counts.voteDownNum = bump(counts.voteDownNum, 1);
-        counts.voteUpNum = bump(counts.voteUpNum, -1);
-      }
-      return VoteStatus.disliked;
-    case 'cancelLike':
-      counts.voteUpNum = bump(counts.voteUpNum, -1);
-      return VoteStatus.none;
-    case 'cancelUnlike':
-      counts.voteDownNum = bump(counts.voteDownNum, -1);
-      return VoteStatus.none;
-  }
+  const takesOver = over !== undefined && status === over[0];
+  if (!over || none || takesOver) counts[count] = bump(counts[count], by);
+  if (takesOver) counts[over[1]] = bump(counts[over[1]], -1);
+  return leaves;
 }
 
 export interface VoteControl {
