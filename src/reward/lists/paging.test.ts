@@ -187,6 +187,25 @@ describe('pulls that fail', () => {
   });
 });
 
+describe('a success that carries no page record', () => {
+  it.each([
+    ['rewardList', listPagingRules.rewardList],
+    ['myReward', listPagingRules.myReward],
+    ['myAnswer', listPagingRules.myAnswer],
+    ['myRewardAnswers', listPagingRules.myRewardAnswers],
+  ] as const)('%s shows no rows and no pages, and pulls on without an error', async (_name, rules) => {
+    const { list, fetch } = makeList(rules, 25);
+    fetch.mockImplementation(async () => ({ success: true, data: null }) as unknown as PageReply<string>);
+    await list.firstLoad();
+    expect(list.data.value).toEqual([]);
+    expect(list.pageInfo.value.pages).toBe(0);
+    await pull(list.onPullingDown);
+    await pull(list.onPullingUp);
+    expect(list.data.value).toEqual([]);
+    expect(list.pageInfo.value.pages).toBe(0);
+  });
+});
+
 describe('page count after a pull-up', () => {
   it.each([
     ['rewardList', listPagingRules.rewardList, 5],

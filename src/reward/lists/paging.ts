@@ -68,6 +68,12 @@ function rowsOf<T>(reply: RestReply<RestPage<T>>): T[] {
   return Array.isArray(list) ? list : [];
 }
 
+/** The page count of a reply; a success that carries no page record counts as no pages. */
+function pagesOf(reply: RestReply<RestPage<unknown>>): number {
+  const pages = reply.data?.pages;
+  return typeof pages === 'number' ? pages : 0;
+}
+
 export function usePagedList<T, P extends PageFields>(options: PagedListOptions<T, P>): PagedList<T, P> {
   const { rules, fetch, forceUpdate, keyField } = options;
   const wait = options.wait ?? PULL_WAIT_MS;
@@ -100,7 +106,7 @@ export function usePagedList<T, P extends PageFields>(options: PagedListOptions<
     const reply = await request;
     if (disposed || !succeeded(reply)) return false;
     target.push(...rowsOf(reply));
-    pageInfo.value.pages = reply.data.pages;
+    pageInfo.value.pages = pagesOf(reply);
     if (!rules.pageAtOnce) pageInfo.value.page = 2;
     return true;
   };
@@ -115,7 +121,7 @@ export function usePagedList<T, P extends PageFields>(options: PagedListOptions<
     }
     data.value = rowsOf(reply);
     pageInfo.value.page = 2;
-    pageInfo.value.pages = reply.data.pages;
+    pageInfo.value.pages = pagesOf(reply);
   };
 
   const firstLoad = async () => {
@@ -154,7 +160,7 @@ export function usePagedList<T, P extends PageFields>(options: PagedListOptions<
     }
     data.value = [...data.value, ...rowsOf(reply)];
     pageInfo.value.page += 1;
-    if (rules.pullUpSetsPages) pageInfo.value.pages = reply.data.pages;
+    if (rules.pullUpSetsPages) pageInfo.value.pages = pagesOf(reply);
   };
 
   return {
