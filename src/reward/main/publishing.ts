@@ -1,7 +1,13 @@
 import { reactive, ref, type Ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { getURL } from '@/clients/rest';
-import { RewardPaths, type PhotoRecord, type RecordId, type RewardRecord } from '@/records/reward';
+import {
+  MAX_PHOTOS,
+  RewardPaths,
+  type PhotoRecord,
+  type RecordId,
+  type RewardRecord,
+} from '@/records/reward';
 import { myRewardApi, photoUrl, rewardApi } from '@/reward/api';
 import type { DialogControls } from './dialogs';
 import { confirm, showAlert, showToast, type ToastKind } from '@/reward/feedback';
@@ -9,9 +15,6 @@ import { RewardTexts, TOAST_MS } from '@/reward/texts';
 import { succeeded } from '@/reward/reply';
 import { sessionUserId } from '@/reward/session';
 import { DIALOG_SLIDE_MS, ignoreWhileBusy } from '@/reward/tapGuard';
-
-/** Most photos a question holds. */
-export const MAX_PHOTOS = 3;
 
 /** What the screen reaches of a photo picker: the start of its upload. */
 export interface UploaderExposed {
