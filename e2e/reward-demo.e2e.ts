@@ -27,17 +27,24 @@ describe('bounty demo screen in the host harness', () => {
     await bar.locator('.van-tab', { hasText: '发布悬赏2' }).click();
     await expect.poll(() => frame.locator('.van-swipe-item', { hasText: '555' }).isVisible()).toBe(true);
     // A touch during the slide's own move from the tap is taken from where the track is on its
-    // way, so the swipe waits until the track rests on the fifth item.
+    // way, so the swipe waits until the track rests on the fifth item. The kit jumps there at once
+    // and then, two frames later, ends the label's own swipe by letting the track go; a touch that
+    // began before that is dropped half-way, so the swipe also waits until the track is let go
+    // (while it is held, its transition lasts 0 ms).
     await expect
       .poll(() =>
         frame.evaluate(() => {
           const track = document.querySelector<HTMLElement>('.reward-slide .van-swipe__track')!;
           const width = track.parentElement!.getBoundingClientRect().width;
           const drawn = new DOMMatrix(getComputedStyle(track).transform).m41;
-          return { onFifth: Math.abs(drawn + 4 * width) < 0.5, moving: track.getAnimations().length };
+          return {
+            onFifth: Math.abs(drawn + 4 * width) < 0.5,
+            moving: track.getAnimations().length,
+            held: track.style.transitionDuration === '0ms',
+          };
         }),
       )
-      .toEqual({ onFifth: true, moving: 0 });
+      .toEqual({ onFifth: true, moving: 0, held: false });
 
     // a finger swipe to the left from the fifth item comes round to the first
     await frame.evaluate(async () => {
