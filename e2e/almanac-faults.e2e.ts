@@ -5,7 +5,7 @@
  */
 import type { Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInHarness, type PageName, system, useBrowser } from './support/browser';
+import { openInHarness, type PageName, system, useBrowser, withoutLoadFailures } from './support/browser';
 
 const browser = useBrowser();
 let page: Page;
@@ -53,8 +53,7 @@ const SAVED: Record<string, string> = {
   weekTime: '旧周',
 };
 
-/** Page errors and console errors, without the browser's own notes on failed loads, which a fault causes. */
-const pageErrors = () => errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+const pageErrors = () => withoutLoadFailures(errors);
 
 const bannerText = (frame: Frame) => frame.$eval('.banner', (el) => el.textContent ?? '');
 

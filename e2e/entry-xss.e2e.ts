@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInHarness, system, useBrowser } from './support/browser';
+import { openInHarness, system, useBrowser, withoutLoadFailures } from './support/browser';
 
 const browser = useBrowser();
 let page: Page;
@@ -78,7 +78,7 @@ async function openEntry(content: string): Promise<Frame> {
 }
 
 const routeOf = (frame: Frame) => /#\/([^?]*)/.exec(frame.url())?.[1] ?? '';
-const pageErrors = () => errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+const pageErrors = () => withoutLoadFailures(errors);
 
 describe('hostile entry HTML', () => {
   it.each(PAYLOADS)('runs nothing of %s, and the link still opens its entry', async (_what, payload) => {

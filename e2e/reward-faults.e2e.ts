@@ -3,60 +3,23 @@
  * These tests run a back end of their own on the run's loopback address, over a data folder of
  * their own, and point the harness at it, so they can stop, slow and restart it at will.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bandedPng } from '../services/rest/png';
-import { buildRestServer, type RestServer } from '../services/rest/server';
 import { RewardPaths } from '../src/records/reward';
-import { openInHarness, system, useBrowser } from './support/browser';
-
-/** A REST back end that the test starts, stops, slows down and restarts on one port. */
-class Backend {
-  app: RestServer | null = null;
-  port = 0;
-  /** Every request waits this long before it is handled. */
-  delayMs = 0;
-
-  constructor(readonly dataDir: string) {}
-
-  get board() {
-    if (!this.app) throw new Error('the back end is down');
-    return this.app.board;
-  }
-
-  async start(): Promise<void> {
-    const app = buildRestServer({ dataDir: this.dataDir, origins: [system().pagesUrl], autoPass: true });
-    app.addHook('onRequest', async () => {
-      if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
-    });
-    await app.listen({ host: system().host, port: this.port });
-    const address = app.server.address();
-    this.port = typeof address === 'object' && address ? address.port : 0;
-    this.app = app;
-  }
-
-  async stop(): Promise<void> {
-    await this.app?.close();
-    this.app = null;
-  }
-
-  async restart(): Promise<void> {
-    await this.stop();
-    await this.start();
-  }
-}
+import { system, useBrowser, withoutLoadFailures } from './support/browser';
+import {
+  openBoard as openBoardOn,
+  RewardBackend,
+  tonguePhoto as photo,
+  type Board,
+} from './support/rewardBackend';
 
 const browser = useBrowser();
-let backend: Backend;
-let dataDir: string;
+let backend: RewardBackend;
 const stamp = Date.now().toString(36);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'reward-faults-'));
-  backend = new Backend(dataDir);
+  backend = new RewardBackend('reward-faults-');
   await backend.start();
 });
 afterEach(async () => {
@@ -64,36 +27,15 @@ afterEach(async () => {
   if (!backend.app) await backend.start();
 });
 afterAll(async () => {
-  await backend?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend?.dispose();
 });
 
-interface Board {
-  page: Page;
-  frame: Frame;
-  errors: string[];
-}
-
 /** Opens the board for a user in a fresh tab, with the harness pointed at this file's back end. */
-async function openBoard(userid: string): Promise<Board> {
-  const { page, errors } = await browser.tab();
-  await page.route('**/harness/config.json', (route) => route.fulfill({ json: { restPort: backend.port } }));
-  const frame = await openInHarness(page, { page: 'reward/index', userid });
-  await frame.locator('.vok-page.reward').waitFor();
-  return { page, frame, errors };
-}
+const openBoard = (userid: string) => openBoardOn(browser, backend, userid);
 
 /** Page errors and console errors, without the browser's own notes on failed loads, which a fault causes. */
-const pageErrors = (b: Board) => b.errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+const pageErrors = (b: Board) => withoutLoadFailures(b.errors);
 
-const photo = {
-  name: 'tongue.png',
-  mimeType: 'image/png',
-  buffer: bandedPng(32, 32, [
-    [180, 60, 60],
-    [250, 250, 250],
-  ]),
-};
 const toast = (frame: Frame, text: string) => frame.locator('.van-toast', { hasText: text }).waitFor();
 const failToast = (frame: Frame) => frame.locator('.van-toast--fail').waitFor();
 
@@ -106,11 +48,7 @@ async function fillPublish(frame: Frame, content: string) {
   return dialog;
 }
 
-const questionsOf = (userId: string) =>
-  backend.board.myRewards({ userId, page: 1, pageSize: 10 }).list.map((r) => ({
-    content: r.content,
-    photos: backend.board.photos(Number(r.id)).length,
-  }));
+const questionsOf = (userId: string) => backend.questionsOf(userId);
 
 describe('the bounty board when the REST back end fails', () => {
   it('keeps the typed question and the picked photo while the back end is down, and posts them once it is back', async () => {

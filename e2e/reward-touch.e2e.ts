@@ -4,57 +4,42 @@
  * empty lists, and the demo bar's labels. The tests run a REST back end of their own, over a
  * data folder of their own, so they can slow it down and read what it stored.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bandedPng } from '../services/rest/png';
-import { buildRestServer, type RestServer } from '../services/rest/server';
 import { RewardPaths } from '../src/records/reward';
-import { openInHarness, screenshot, system, useBrowser } from './support/browser';
+import { drag as dragIn, screenshot, system, useBrowser, withoutLoadFailures } from './support/browser';
+import {
+  openBoard as openBoardOn,
+  RewardBackend,
+  tonguePhoto as picture,
+  type Board,
+} from './support/rewardBackend';
 
 const browser = useBrowser();
-let app: RestServer;
-let port = 0;
-let dataDir: string;
-/** Every request to the back end waits this long before it is handled. */
-let delayMs = 0;
+let backend: RewardBackend;
 const stamp = Date.now().toString(36);
 const user = (name: string) => `${name}${stamp}`;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'reward-touch-'));
-  app = buildRestServer({ dataDir, origins: [system().pagesUrl], autoPass: true });
-  app.addHook('onRequest', async () => {
-    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
-  });
-  await app.listen({ host: system().host, port: 0 });
-  const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  backend = new RewardBackend('reward-touch-');
+  await backend.start();
 });
 afterEach(async () => {
-  delayMs = 0;
+  backend.delayMs = 0;
 });
 afterAll(async () => {
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend?.dispose();
 });
-
-interface Board {
-  page: Page;
-  frame: Frame;
-  errors: string[];
-}
 
 type ToastLog = Window & { toastsSeen: Array<{ text: string; from: number; to: number }> };
 
 /** Opens the board for a user in a fresh phone-sized tab that takes touches, noting every toast shown. */
 async function openBoard(userid: string): Promise<Board> {
-  const { page, errors } = await browser.tab({ deviceScaleFactor: 3, hasTouch: true });
-  await page.route('**/harness/config.json', (route) => route.fulfill({ json: { restPort: port } }));
-  const frame = await openInHarness(page, { page: 'reward/index', userid, size: '375x667' });
-  await frame.locator('.vok-page.reward').waitFor();
+  const board = await openBoardOn(browser, backend, userid, {
+    tab: { deviceScaleFactor: 3, hasTouch: true },
+    size: '375x667',
+  });
+  const { frame } = board;
   await frame.evaluate(() => {
     const seen: ToastLog['toastsSeen'] = [];
     (window as unknown as ToastLog).toastsSeen = seen;
@@ -71,25 +56,15 @@ async function openBoard(userid: string): Promise<Board> {
     const options = { subtree: true, childList: true, characterData: true, attributes: true };
     new MutationObserver(note).observe(document.body, options);
   });
-  return { page, frame, errors };
+  return board;
 }
 
 const toastsSeen = (frame: Frame) => frame.evaluate(() => (window as unknown as ToastLog).toastsSeen);
-const pageErrors = (b: Board) => b.errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+const pageErrors = (b: Board) => withoutLoadFailures(b.errors);
 const tab = (frame: Frame, label: string) => frame.locator('.van-tab', { hasText: label }).click();
 
-/** Drags one finger from a point by (dx, dy) in ten steps. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const touchPoints = [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Drags one finger from a point by (dx, dy) in ten steps, a frame apart. */
+const drag = (page: Page, x: number, y: number, dx: number, dy: number) => dragIn(page, x, y, dx, dy, 16);
 
 /**
  * The width and height of the area that takes a tap for the element: the longest runs of
@@ -119,28 +94,15 @@ function hitArea(target: Locator) {
   });
 }
 
-const picture = {
-  name: 'tongue.png',
-  mimeType: 'image/png',
-  buffer: bandedPng(32, 32, [
-    [180, 60, 60],
-    [250, 250, 250],
-  ]),
-};
-
-const storedQuestions = (userId: string) =>
-  app.board.myRewards({ userId, page: 1, pageSize: 10 }).list.map((r) => ({
-    content: r.content,
-    photos: app.board.photos(Number(r.id)).length,
-  }));
+const storedQuestions = (userId: string) => backend.questionsOf(userId);
 
 describe('the bounty board under a finger', () => {
   it('gives each like and dislike control a 44 x 44 px tap area without redrawing it', async () => {
     const asker = user('hitA');
-    app.board.ensureUser(asker);
-    app.board.ensureUser(user('hitB'));
-    const id = app.board.addReward(asker, `点赞的问题 ${stamp}`, true);
-    app.board.acceptBest(asker, app.board.addAnswer(user('hitB'), id, '多喝温水'));
+    backend.board.ensureUser(asker);
+    backend.board.ensureUser(user('hitB'));
+    const id = backend.board.addReward(asker, `点赞的问题 ${stamp}`, true);
+    backend.board.acceptBest(asker, backend.board.addAnswer(user('hitB'), id, '多喝温水'));
     const board = await openBoard(user('hitC'));
     await board.frame.locator('.reward-item', { hasText: `点赞的问题 ${stamp}` }).click();
     const footer = board.frame.locator('.best-answer-dialog .best-answer__footer');
@@ -183,7 +145,7 @@ describe('the bounty board under a finger', () => {
     await dialog.locator('input[type=file]').setInputFiles([picture, second]);
     await expect.poll(() => dialog.locator('.van-uploader__preview').count()).toBe(2);
 
-    delayMs = 400;
+    backend.delayMs = 400;
     const submit = dialog.locator('.reward_publish_finish');
     await submit.click();
     await board.page.waitForTimeout(150);
@@ -198,7 +160,7 @@ describe('the bounty board under a finger', () => {
     for (const t of seen) expect(t.to - t.from, t.text).toBeGreaterThanOrEqual(900);
 
     // with fast replies, a second tap does not ask for the question it has just posted
-    delayMs = 0;
+    backend.delayMs = 0;
     await board.frame.locator('.reward_publish').click();
     await dialog.locator('textarea').fill(`${content} 2`);
     await submit.click();
@@ -257,10 +219,12 @@ describe('the bounty board under a finger', () => {
     await dialog.locator('textarea').fill(content);
     await dialog.locator('.reward_publish_finish').click();
     await expect.poll(() => storedQuestions(asker), { timeout: 10_000 }).toEqual([{ content, photos: 1 }]);
-    const [question] = app.board.myRewards({ userId: asker, page: 1, pageSize: 10 }).list;
-    const [stored] = app.board.photos(Number(question.id));
+    const [question] = backend.board.myRewards({ userId: asker, page: 1, pageSize: 10 }).list;
+    const [stored] = backend.board.photos(Number(question.id));
     expect(stored.filePath).toMatch(/\.jpg$/);
-    const served = await fetch(`http://${system().host}:${port}${RewardPaths.file}${stored.filePath}`);
+    const served = await fetch(
+      `http://${system().host}:${backend.port}${RewardPaths.file}${stored.filePath}`,
+    );
     const bytes = Buffer.from(await served.arrayBuffer());
     expect(bytes.length).toBeLessThanOrEqual(5 * 1024 * 1024);
     expect(bytes.length).toBeGreaterThan(200 * 1024);
@@ -273,9 +237,9 @@ describe('the bounty board under a finger', () => {
 
   it('closes a swiped-open row of 我的悬赏 on a tap, keeps its stamp whole in a short row, and pulls an empty answer list', async () => {
     const asker = user('rows');
-    app.board.ensureUser(asker);
+    backend.board.ensureUser(asker);
     // a question of blank text makes the shortest row
-    app.board.addReward(asker, '   ', false);
+    backend.board.addReward(asker, '   ', false);
     const board = await openBoard(asker);
     await tab(board.frame, '我的悬赏');
     const own = board.frame.locator('.reward-panel-item').nth(1);

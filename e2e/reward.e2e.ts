@@ -12,7 +12,7 @@ import { describe, expect, it } from 'vitest';
 import { SansFontFile, SansKnowledgeFontFile, SansRareFontFile, SerifFontFile } from '../scripts/fonts/build';
 import { faceCharacters } from '../scripts/fonts/sources';
 import { bandedPng } from '../services/rest/png';
-import { artifactsDir, openInHarness, system, useBrowser } from './support/browser';
+import { artifactsDir, drag, openInHarness, system, useBrowser } from './support/browser';
 
 const run = promisify(execFile);
 // One suffix per run keeps this file's users and questions apart from other files' data.
@@ -132,17 +132,6 @@ async function ownQuestionId(userid: string, content: string): Promise<number> {
 async function search(frame: Frame, index: number, text: string) {
   await panel(frame, index).locator('.list-search input').fill(text);
   await panel(frame, index).locator('.list-search__button').click();
-}
-
-/** Drags one finger from a point by (dx, dy) in ten steps. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const touchPoints = [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Swipes an element to the left with one finger. */

@@ -117,6 +117,30 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** Collected errors without the browser's own notes on failed loads, which a fault being tested causes. */
+export function withoutLoadFailures(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+}
+
+/** Drags one finger from a point by (dx, dy) in ten steps, `stepMs` apart. */
+export async function drag(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  stepMs = 0,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const touchPoints = [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    if (stepMs) await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export interface OpenOptions {
   page: PageName;
   size?: PhoneSize;
