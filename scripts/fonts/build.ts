@@ -104,11 +104,6 @@ export async function knowledgeCharacters(): Promise<string> {
   );
 }
 
-/** Characters outside ASCII that the sources hold: CJK, full-width forms and punctuation. */
-export async function contentCharacters(): Promise<string> {
-  return characterSet((await startCharacters()) + (await knowledgeCharacters()));
-}
-
 /** Characters of `wanted` that a face maps to no glyph, each once. */
 export function missingCharacters(mapped: Set<number>, wanted: string): string {
   return Array.from(new Set(wanted))

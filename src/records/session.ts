@@ -3,5 +3,3 @@
  * the start script keeps each under the same key in the session store, where the pages read them.
  */
 export const SESSION_KEYS = { userId: 'userid', ip: 'ip', port: 'port' } as const;
-
-export type SessionKey = (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS];
